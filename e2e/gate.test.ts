@@ -1,0 +1,43 @@
+import { startApp, type Resolver } from './support/app';
+
+const request = "Please check if you're connected to the internet!";
+
+let app: Awaited<ReturnType<typeof startApp>>;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app.close());
+
+test('offline: TRY AGAIN and the toast; online again: Start under the same request', async () => {
+  let resolver: Resolver = 'offline';
+  const page = await app.open({ resolver: () => resolver });
+  await page.getByText(request).waitFor();
+  await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
+  await page.getByText('Please connect to the internet').waitFor();
+
+  resolver = 'online';
+  await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+  await page.getByRole('button', { name: 'Start' }).waitFor();
+  expect(await page.getByText(request).isVisible()).toBe(true);
+  expect(await page.getByRole('button', { name: 'TRY AGAIN' }).count()).toBe(0);
+  await page.close();
+});
+
+test('the gate texts are set in Chakra Petch, dark on white', async () => {
+  const page = await app.open();
+  const button = page.getByRole('button', { name: 'Start' });
+  await button.waitFor();
+  const look = await page.getByText(request).evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { font: style.fontFamily, color: style.color, fontsReady: document.fonts.check('16px "ChakraPetch-SemiBold"') };
+  });
+  expect(look).toEqual({ font: 'ChakraPetch-SemiBold', color: 'rgba(0, 0, 0, 0.87)', fontsReady: true });
+  await page.close();
+});
+
+test.each(['/Splash', '/Screen?index=3'])('opening %s starts at the gate', async (address) => {
+  const page = await app.open({ query: address.slice(1) });
+  await page.getByRole('button', { name: 'Start' }).waitFor();
+  expect(await page.getByText(request).isVisible()).toBe(true);
+  await page.close();
+});

@@ -1,0 +1,38 @@
+// Runs the unit and component tests, then the browser tests, and ends with one summary line
+// that tools reading the output can count.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const suites = [
+  { name: 'unit', args: [] },
+  { name: 'browser', args: ['--config', 'e2e/jest.config.js'] },
+];
+const extra = process.argv.slice(2);
+const resultsDir = mkdtempSync(path.join(tmpdir(), 'quarrystall-tests-'));
+
+let passed = 0;
+let failed = 0;
+let ok = true;
+for (const suite of suites) {
+  const outputFile = path.join(resultsDir, `${suite.name}.json`);
+  const run = spawnSync(
+    'npx',
+    ['jest', ...suite.args, '--json', '--outputFile', outputFile, ...extra],
+    { stdio: 'inherit' },
+  );
+  try {
+    const results = JSON.parse(readFileSync(outputFile, 'utf8'));
+    passed += results.numPassedTests;
+    failed += results.numFailedTests;
+    // A suite that fails to load counts no test but still fails the run.
+    if (!results.success) ok = false;
+  } catch {
+    ok = false;
+  }
+  if (run.status !== 0) ok = false;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

@@ -1,0 +1,98 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SocketError } from '../platform/socketError';
+import type { Services, ToastRequest } from '../platform/serviceTypes';
+import { StateObject } from '../platform/stateObject';
+import { chakraPetch } from '../platform/typography';
+import { useServices } from '../platform/services';
+import { useStateObject } from '../platform/useStateObject';
+import { AppButton } from './appButton';
+import { usePageStack, type PageStack } from './pageStack';
+import { colors } from './theme';
+
+/** Resolved by every connectivity check; Google's name servers answer for it everywhere. */
+export const connectivityProbeHost = 'google.com';
+
+export const offlineToast: ToastRequest = {
+  message: 'Please connect to the internet',
+  length: 'short',
+  position: 'bottom',
+  displaySeconds: 6,
+  backgroundColor: colors.accent,
+  textColor: '#FFFFFF',
+  fontSize: 16,
+};
+
+// The outcome of a check is never looked at, an unexpected lookup error included.
+const ignore = () => {};
+
+export class _HomeState extends StateObject {
+  isConnected = false;
+
+  constructor(
+    private readonly services: Services,
+    private readonly pageStack: PageStack,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    this.checkInternet().catch(ignore);
+  }
+
+  async checkInternet(): Promise<void> {
+    let addresses;
+    try {
+      addresses = await this.services.lookupHost(connectivityProbeHost);
+    } catch (error) {
+      if (!(error instanceof SocketError)) throw error;
+      if (this.disposed) return;
+      this.services.showToast(offlineToast);
+      this.setState();
+      return;
+    }
+    if (this.disposed) return;
+    if ((addresses[0]?.rawAddress.length ?? 0) > 0) {
+      this.setState(() => {
+        this.isConnected = true;
+      });
+    }
+    this.setState();
+  }
+
+  onTryAgain = (): void => {
+    this.checkInternet().catch(ignore);
+  };
+
+  onStart = (): void => {
+    if (this.isConnected) this.pageStack.push('/Splash');
+  };
+}
+
+export function Home() {
+  const services = useServices();
+  const pageStack = usePageStack();
+  const state = useStateObject(() => new _HomeState(services, pageStack));
+  return (
+    <View style={styles.page}>
+      <Text style={styles.request}>Please check if you&apos;re connected to the internet!</Text>
+      {state.isConnected ? (
+        <AppButton label="Start" labelStyle={chakraPetch(18, 600)} onPress={state.onStart} />
+      ) : (
+        <AppButton label="TRY AGAIN" labelStyle={chakraPetch(18, 700)} onPress={state.onTryAgain} />
+      )}
+    </View>
+  );
+}
+Home.route = '/Home' as const;
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.page,
+    paddingHorizontal: 16,
+  },
+  request: { ...chakraPetch(16, 600), color: colors.text, textAlign: 'center', marginBottom: 8 },
+});

@@ -1,0 +1,69 @@
+import {
+  DarkTheme,
+  DefaultTheme,
+  findFocusedRoute,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
+import { Platform, StatusBar, useColorScheme } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useFontsReady } from '../platform/useFontsReady';
+import { Home } from './home';
+import type { RouteParams } from './pageStack';
+import { colors } from './theme';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+/** Route name to screen; the keys come from the screens themselves. */
+export const routes: { [Route in keyof RouteParams]?: ComponentType } = {
+  [Home.route]: Home,
+};
+
+// The query the app was opened with (the web preview's ad options), kept on every address
+// so that a reload keeps them.
+const launchSearch = Platform.OS === 'web' ? window.location.search : '';
+
+// On the web the browser's back button pops the top page. No address ever opens a page
+// above the gate: every address, also on reload or after it, starts at the gate.
+const linking: LinkingOptions<RouteParams> = {
+  enabled: Platform.OS === 'web',
+  prefixes: [],
+  getStateFromPath: () => undefined,
+  getPathFromState: (state) => (findFocusedRoute(state)?.name ?? Home.route) + launchSearch,
+};
+
+export function MyApp() {
+  const scheme = useColorScheme();
+  const fontsReady = useFontsReady();
+  if (!fontsReady) return null;
+  return (
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <StatusBar barStyle="dark-content" />
+        <NavigationContainer
+          theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => '' }}
+        >
+          <Stack.Navigator
+            initialRouteName={Home.route}
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
+          >
+            {Object.entries(routes).map(([name, component]) => (
+              <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RootSiblingParent>
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}

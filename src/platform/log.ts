@@ -1,0 +1,4 @@
+/** A plain console line: no level, no time stamp. */
+export function log(line: string): void {
+  console.log(line);
+}

@@ -1,0 +1,17 @@
+import { delay } from './delay';
+import { lookupHost } from './hostLookup';
+import { log } from './log';
+import type { Services } from './serviceTypes';
+import { share } from './share';
+import { showToast } from './toast';
+import { urlOpener } from './urlOpener';
+
+/** The real services of the platform the bundle was built for. */
+export const platformServices: Services = {
+  lookupHost,
+  showToast,
+  urlOpener,
+  share,
+  delay,
+  log,
+};

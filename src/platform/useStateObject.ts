@@ -1,0 +1,19 @@
+import { useEffect, useReducer, useState } from 'react';
+
+import type { StateObject } from './stateObject';
+
+/**
+ * Binds a state object to the calling component: made once per mount, initialised when
+ * first attached, disposed of on unmount, and a redraw of this component alone per
+ * `setState`.
+ */
+export function useStateObject<S extends StateObject>(create: () => S): S {
+  // The constructor has no side effects, so React may call it twice in development.
+  const [state] = useState(create);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    state.attach(redraw);
+    return () => state.detach();
+  }, [state]);
+  return state;
+}

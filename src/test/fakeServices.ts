@@ -1,0 +1,43 @@
+import type { HostAddress, Services, ToastRequest } from '../platform/serviceTypes';
+import { deferred, type Deferred } from './deferred';
+
+export interface FakeServices extends Services {
+  /** One entry per lookup, in call order, for the test to answer. */
+  readonly lookups: { name: string; answer: Deferred<readonly HostAddress[]> }[];
+  readonly toasts: ToastRequest[];
+  readonly lines: string[];
+  readonly opener: { canOpen: jest.Mock; open: jest.Mock };
+  readonly shares: jest.Mock;
+}
+
+/** Services that record what the screens ask of them; timers are jest's. */
+export function fakeServices(): FakeServices {
+  const lookups: FakeServices['lookups'] = [];
+  const toasts: ToastRequest[] = [];
+  const lines: string[] = [];
+  const opener = {
+    canOpen: jest.fn(async () => true),
+    open: jest.fn(async () => true),
+  };
+  const shares = jest.fn(async () => {});
+  return {
+    lookups,
+    toasts,
+    lines,
+    opener,
+    shares,
+    lookupHost: (name) => {
+      const answer = deferred<readonly HostAddress[]>();
+      lookups.push({ name, answer });
+      return answer.promise;
+    },
+    showToast: (request) => toasts.push(request),
+    urlOpener: opener,
+    share: shares,
+    delay: (ms, callback) => {
+      const timer = setTimeout(callback, ms);
+      return () => clearTimeout(timer);
+    },
+    log: (line) => lines.push(line),
+  };
+}
