@@ -7,6 +7,7 @@ import application from './application.json';
 const admobAndroidAppId =
   process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
 const admobIosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
+const startAppAppId = process.env.STARTAPP_APP_ID ?? '205489527';
 
 const fontDir = './node_modules/@expo-google-fonts/chakra-petch';
 const fonts = {
@@ -57,6 +58,7 @@ const config: ExpoConfig = {
       'react-native-google-mobile-ads',
       { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },
     ],
+    ['./modules/startapp/plugin/withStartApp', { appId: startAppAppId }],
   ],
 };
 

@@ -29,9 +29,17 @@ test('the gate texts are set in Chakra Petch, dark on white', async () => {
   await button.waitFor();
   const look = await page.getByText(request).evaluate((el) => {
     const style = getComputedStyle(el);
-    return { font: style.fontFamily, color: style.color, fontsReady: document.fonts.check('16px "ChakraPetch-SemiBold"') };
+    return {
+      font: style.fontFamily,
+      color: style.color,
+      fontsReady: document.fonts.check('16px "ChakraPetch-SemiBold"'),
+    };
   });
-  expect(look).toEqual({ font: 'ChakraPetch-SemiBold', color: 'rgba(0, 0, 0, 0.87)', fontsReady: true });
+  expect(look).toEqual({
+    font: 'ChakraPetch-SemiBold',
+    color: 'rgba(0, 0, 0, 0.87)',
+    fontsReady: true,
+  });
   await page.close();
 });
 

@@ -36,7 +36,7 @@ export async function startApp(): Promise<AppHarness & { browser: Browser; serve
   return {
     browser,
     server,
-    async open({ query = '', resolver = () => 'online' } = {}) {
+    async open({ query = '', resolver = (): Resolver => 'online' } = {}) {
       const page = await browser.newPage();
       page.on('pageerror', (error) => errors.push(error));
       await answerLookups(page, resolver);

@@ -2,7 +2,7 @@
 export const data: readonly string[] = Object.freeze([
   'Quarrystall is a game where you play as a man who Owns an empty supermarket You need to keep your business running and your supermarket stocked , While managing other life aspects. be careful! Bankruptcy is an option.',
   "Quarrystall Android Download Quarrystall APK download in unlocked link in menu To use Quarrystall in android the process is fairly straightforward, although you may experience some technical difficulties along the way. We'll explain the process as best we can and hope you don't get frustrated while mirroring these steps.",
-  'Game Quarrystall Quarrystall is a game where you play as a man who lost his job in a big distribution company. You tried so hard to find another job but couldn\'t after all you decide to open your own business starting from a poor small shop and going bigger and bigger Fight smarter.',
+  "Game Quarrystall Quarrystall is a game where you play as a man who lost his job in a big distribution company. You tried so hard to find another job but couldn't after all you decide to open your own business starting from a poor small shop and going bigger and bigger Fight smarter.",
   [
     'Features in the Game:',
     '',

@@ -12,6 +12,7 @@ import { Platform, StatusBar, useColorScheme } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useServices } from '../platform/services';
 import { useFontsReady } from '../platform/useFontsReady';
 import { Home } from './home';
 import type { RouteParams } from './pageStack';
@@ -40,6 +41,7 @@ const linking: LinkingOptions<RouteParams> = {
 export function MyApp() {
   const scheme = useColorScheme();
   const fontsReady = useFontsReady();
+  const { Overlay } = useServices().ads;
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>
@@ -59,6 +61,7 @@ export function MyApp() {
             ))}
           </Stack.Navigator>
         </NavigationContainer>
+        {Overlay && <Overlay />}
       </RootSiblingParent>
     </SafeAreaProvider>
   );

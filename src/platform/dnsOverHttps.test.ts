@@ -20,7 +20,10 @@ const noRecords = { Status: 0 };
 
 describe('lookupOverHttps', () => {
   test('asks the resolver for both families of the name', async () => {
-    const { urls, fetchJson } = resolverAnswering({ A: { body: noRecords }, AAAA: { body: noRecords } });
+    const { urls, fetchJson } = resolverAnswering({
+      A: { body: noRecords },
+      AAAA: { body: noRecords },
+    });
     await lookupOverHttps(fetchJson, 'google.com');
     expect(urls.sort()).toEqual([
       `${resolverUrl}?name=google.com&type=A`,
@@ -38,7 +41,9 @@ describe('lookupOverHttps', () => {
             { name: 'example.com.', type: 1, data: '93.184.216.34' },
           ),
         },
-        AAAA: { body: answer({ name: 'example.com.', type: 28, data: '2606:2800:220:1::248:1893' }) },
+        AAAA: {
+          body: answer({ name: 'example.com.', type: 28, data: '2606:2800:220:1::248:1893' }),
+        },
       },
       [
         [93, 184, 216, 34],
@@ -88,7 +93,11 @@ describe('lookupOverHttps', () => {
       },
       [[8, 8, 4, 4]],
     ],
-    ['no answer section', { A: { body: noRecords }, AAAA: { body: { Status: 0, Answer: 'x' } } }, []],
+    [
+      'no answer section',
+      { A: { body: noRecords }, AAAA: { body: { Status: 0, Answer: 'x' } } },
+      [],
+    ],
   ])('%s', async (_name, replies, bytes) => {
     const { fetchJson } = resolverAnswering(replies);
     const found = await lookupOverHttps(fetchJson, 'example.com');
@@ -96,9 +105,17 @@ describe('lookupOverHttps', () => {
   });
 
   test.each<[string, { A: Reply; AAAA: Reply }, new (...args: never[]) => Error]>([
-    ['no such name (status 3)', { A: { body: { Status: 3 } }, AAAA: { body: { Status: 3 } } }, SocketError],
+    [
+      'no such name (status 3)',
+      { A: { body: { Status: 3 } }, AAAA: { body: { Status: 3 } } },
+      SocketError,
+    ],
     ['HTTP error', { A: { status: 503, body: {} }, AAAA: { body: noRecords } }, SocketError],
-    ['fetch rejected', { A: { reject: new TypeError('Failed to fetch') }, AAAA: { body: noRecords } }, SocketError],
+    [
+      'fetch rejected',
+      { A: { reject: new TypeError('Failed to fetch') }, AAAA: { body: noRecords } },
+      SocketError,
+    ],
     ['a body that is not an answer', { A: { body: 'oops' }, AAAA: { body: noRecords } }, TypeError],
   ])('%s', async (_name, replies, errorClass) => {
     const { fetchJson } = resolverAnswering(replies);

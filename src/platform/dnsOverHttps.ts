@@ -31,9 +31,7 @@ export function parseDnsAnswer(body: unknown, type: number): HostAddress[] {
 async function query(fetchJson: Fetch, name: string, type: keyof typeof recordTypes) {
   let response;
   try {
-    response = await fetchJson(
-      `${resolverUrl}?name=${encodeURIComponent(name)}&type=${type}`,
-    );
+    response = await fetchJson(`${resolverUrl}?name=${encodeURIComponent(name)}&type=${type}`);
   } catch (error) {
     throw new SocketError(`Failed host lookup: ${String(error)}`);
   }
@@ -43,9 +41,6 @@ async function query(fetchJson: Fetch, name: string, type: keyof typeof recordTy
 
 /** Looks a name up over DNS-over-HTTPS: IPv4 addresses first, then IPv6. */
 export async function lookupOverHttps(fetchJson: Fetch, name: string): Promise<HostAddress[]> {
-  const [v4, v6] = await Promise.all([
-    query(fetchJson, name, 'A'),
-    query(fetchJson, name, 'AAAA'),
-  ]);
+  const [v4, v6] = await Promise.all([query(fetchJson, name, 'A'), query(fetchJson, name, 'AAAA')]);
   return [...v4, ...v6];
 }

@@ -8,7 +8,10 @@ describe('lookupHost on phones', () => {
   test('hands the bytes of each address on as raw bytes', async () => {
     lookup.mockResolvedValueOnce([
       { address: '142.250.74.46', bytes: [142, 250, 74, 46] },
-      { address: '2a00:1450::200e', bytes: [0x2a, 0, 0x14, 0x50, ...Array(10).fill(0), 0x20, 0x0e] },
+      {
+        address: '2a00:1450::200e',
+        bytes: [0x2a, 0, 0x14, 0x50, ...Array(10).fill(0), 0x20, 0x0e],
+      },
     ]);
     const found = await lookupHost('google.com');
     expect(lookup).toHaveBeenCalledWith('google.com');
@@ -25,6 +28,9 @@ describe('lookupHost on phones', () => {
     lookup.mockRejectedValueOnce(Object.assign(new Error('Failed'), { code }));
     const failure = lookupHost('google.com');
     await expect(failure).rejects.toBeInstanceOf(errorClass);
-    await expect(failure).rejects.toHaveProperty('name', errorClass === SocketError ? 'SocketError' : 'Error');
+    await expect(failure).rejects.toHaveProperty(
+      'name',
+      errorClass === SocketError ? 'SocketError' : 'Error',
+    );
   });
 });

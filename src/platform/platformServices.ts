@@ -1,3 +1,4 @@
+import { platformAds } from '../ad_networks/platformAds';
 import { delay } from './delay';
 import { lookupHost } from './hostLookup';
 import { log } from './log';
@@ -14,4 +15,5 @@ export const platformServices: Services = {
   share,
   delay,
   log,
+  ...platformAds,
 };

@@ -1,3 +1,5 @@
+import type { AdService, StartApp } from '../ad_networks/types';
+
 /** One address found by a host lookup, with its raw bytes (4 for IPv4, 16 for IPv6). */
 export interface HostAddress {
   readonly address: string;
@@ -39,4 +41,6 @@ export interface Services {
   readonly share: (request: ShareRequest) => Promise<void>;
   readonly delay: Delay;
   readonly log: (line: string) => void;
+  readonly ads: AdService;
+  readonly startApp: StartApp;
 }

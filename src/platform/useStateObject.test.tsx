@@ -33,26 +33,29 @@ describe('useStateObject', () => {
   test.each([
     ['plain', false],
     ['strict mode double mount', true],
-  ])('%s: one object, initialised once, redrawn per setState, released on unmount', async (_name, strict) => {
-    const seen = new Set<Counter>();
-    const view = <CounterView onState={(s) => seen.add(s)} />;
-    const screen = render(strict ? <StrictMode>{view}</StrictMode> : view);
-    await act(flushPromises);
-    const live = [...seen].filter((s) => s.inits > 0);
-    expect(live).toHaveLength(1);
-    const state = live[0]!;
-    expect(state.inits).toBe(1);
-    expect(state.disposed).toBe(false);
+  ])(
+    '%s: one object, initialised once, redrawn per setState, released on unmount',
+    async (_name, strict) => {
+      const seen = new Set<Counter>();
+      const view = <CounterView onState={(s) => seen.add(s)} />;
+      const screen = render(strict ? <StrictMode>{view}</StrictMode> : view);
+      await act(flushPromises);
+      const live = [...seen].filter((s) => s.inits > 0);
+      expect(live).toHaveLength(1);
+      const state = live[0]!;
+      expect(state.inits).toBe(1);
+      expect(state.disposed).toBe(false);
 
-    act(() => state.bump());
-    expect(screen.getByText('count 1')).toBeTruthy();
+      act(() => state.bump());
+      expect(screen.getByText('count 1')).toBeTruthy();
 
-    screen.unmount();
-    await act(flushPromises);
-    expect(state.disposed).toBe(true);
-    expect(state.releases).toBe(1);
-    // Late work after release changes nothing and does not throw.
-    expect(() => state.bump()).not.toThrow();
-    expect(state.count).toBe(1);
-  });
+      screen.unmount();
+      await act(flushPromises);
+      expect(state.disposed).toBe(true);
+      expect(state.releases).toBe(1);
+      // Late work after release changes nothing and does not throw.
+      expect(() => state.bump()).not.toThrow();
+      expect(state.count).toBe(1);
+    },
+  );
 });

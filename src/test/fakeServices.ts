@@ -1,3 +1,4 @@
+import { SimulatedAdNetwork } from '../ad_networks/simulated';
 import type { HostAddress, Services, ToastRequest } from '../platform/serviceTypes';
 import { deferred, type Deferred } from './deferred';
 
@@ -8,10 +9,16 @@ export interface FakeServices extends Services {
   readonly lines: string[];
   readonly opener: { canOpen: jest.Mock; open: jest.Mock };
   readonly shares: jest.Mock;
+  readonly network: SimulatedAdNetwork;
 }
 
-/** Services that record what the screens ask of them; timers are jest's. */
+/** Every network a test made; the test setup fails a test whose network saw a misuse. */
+export const networksInTest: SimulatedAdNetwork[] = [];
+
+/** Services that record what the screens ask of them; timers are jest's, ads are answered by hand. */
 export function fakeServices(): FakeServices {
+  const network = new SimulatedAdNetwork();
+  networksInTest.push(network);
   const lookups: FakeServices['lookups'] = [];
   const toasts: ToastRequest[] = [];
   const lines: string[] = [];
@@ -26,6 +33,9 @@ export function fakeServices(): FakeServices {
     lines,
     opener,
     shares,
+    network,
+    ads: network,
+    startApp: network,
     lookupHost: (name) => {
       const answer = deferred<readonly HostAddress[]>();
       lookups.push({ name, answer });

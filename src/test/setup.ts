@@ -1,3 +1,10 @@
+import { networksInTest } from './fakeServices';
+import { takeReportedErrors } from './unhandled';
+
+jest.mock('../platform/unhandled', () => ({
+  leaveUnhandled: jest.requireActual('./unhandled').report,
+}));
+
 // A console error in a test (an act() warning, a navigation error, a failed prop type) is a
 // fault of the code under test, so it fails the test.
 const consoleError = console.error;
@@ -9,6 +16,11 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.restoreAllMocks();
+  // An error a test did not take from the report is one it did not expect.
+  expect(await takeReportedErrors()).toEqual([]);
+  // Any misuse of the ad network (a show before loaded, a load of a disposed ad) fails the test.
+  const violations = networksInTest.splice(0).flatMap((network) => network.violations);
+  expect(violations).toEqual([]);
 });

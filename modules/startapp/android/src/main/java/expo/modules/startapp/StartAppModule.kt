@@ -1,0 +1,76 @@
+package expo.modules.startapp
+
+import android.content.Context
+import android.content.pm.PackageManager
+import com.startapp.sdk.adsbase.Ad
+import com.startapp.sdk.adsbase.StartAppAd
+import com.startapp.sdk.adsbase.StartAppSDK
+import com.startapp.sdk.adsbase.adlisteners.AdDisplayListener
+import com.startapp.sdk.adsbase.adlisteners.AdEventListener
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val APP_ID_KEY = "expo.modules.startapp.APP_ID"
+
+/** Settles a promise once, whichever of the SDK's callbacks comes first. */
+private class Settlement(private val promise: Promise) {
+  private var settled = false
+
+  fun resolve() {
+    if (settled) return
+    settled = true
+    promise.resolve(null)
+  }
+
+  fun reject(code: String, message: String) {
+    if (settled) return
+    settled = true
+    promise.reject(code, message, null)
+  }
+}
+
+class StartAppModule : Module() {
+  private var initialized = false
+
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+
+  override fun definition() = ModuleDefinition {
+    Name("StartApp")
+
+    AsyncFunction("initialize") { testAdsEnabled: Boolean ->
+      if (initialized) return@AsyncFunction
+      val info = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
+      // A numeric meta-data value is read back as a number, so take it as whatever it is.
+      val appId = info.metaData?.get(APP_ID_KEY)?.toString()
+        ?: throw IllegalStateException("No StartApp app id in the manifest ($APP_ID_KEY)")
+      StartAppSDK.setTestAdsEnabled(testAdsEnabled)
+      StartAppAd.disableSplash()
+      StartAppSDK.initParams(context, appId).setReturnAdsEnabled(false).init()
+      initialized = true
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("showInterstitial") { promise: Promise ->
+      val settlement = Settlement(promise)
+      val ad = StartAppAd(context)
+      ad.loadAd(object : AdEventListener {
+        override fun onReceiveAd(loaded: Ad) {
+          val shown = ad.showAd(object : AdDisplayListener {
+            override fun adHidden(shownAd: Ad?) = settlement.resolve()
+            override fun adDisplayed(shownAd: Ad?) {}
+            override fun adClicked(shownAd: Ad?) {}
+            override fun adNotDisplayed(shownAd: Ad?) =
+              settlement.reject("ERR_NOT_DISPLAYED", shownAd?.errorMessage ?: "The ad was not displayed")
+          })
+          if (!shown) settlement.reject("ERR_NOT_DISPLAYED", ad.errorMessage ?: "The ad was not displayed")
+        }
+
+        override fun onFailedToReceiveAd(failed: Ad?) =
+          settlement.reject("ERR_LOAD_FAILED", failed?.errorMessage ?: "No ad was received")
+      })
+    }.runOnQueue(Queues.MAIN)
+  }
+}

@@ -1,0 +1,22 @@
+Pod::Spec.new do |s|
+  s.name           = 'StartApp'
+  s.version        = '1.0.0'
+  s.summary        = 'StartApp (Start.io) interstitials for the app'
+  s.description    = 'Loads and shows a Start.io interstitial and reports when it is closed.'
+  s.author         = ''
+  s.homepage       = 'https://docs.expo.dev/modules/'
+  s.platforms      = {
+    :ios => '16.4'
+  }
+  s.source         = { git: '' }
+  s.static_framework = true
+
+  s.dependency 'ExpoModulesCore'
+  s.dependency 'StartAppSDK', '~> 4.10'
+
+  s.pod_target_xcconfig = {
+    'DEFINES_MODULE' => 'YES',
+  }
+
+  s.source_files = "**/*.{h,m,mm,swift,hpp,cpp}"
+end

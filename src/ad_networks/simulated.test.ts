@@ -1,0 +1,162 @@
+import { networksInTest } from '../test/fakeServices';
+import {
+  autoAnswerFrom,
+  SimulatedAdNetwork,
+  simulatedReward,
+  type AutoAnswer,
+  type SimulatedInterstitialAd,
+} from './simulated';
+import {
+  AdRequest,
+  type AdListener,
+  type InterstitialAd,
+  type RewardedAd,
+  type RewardedAdListener,
+} from './types';
+
+function recording() {
+  const events: string[] = [];
+  // One recorder for either kind of full-screen ad.
+  const listener: AdListener<InterstitialAd | RewardedAd> & RewardedAdListener = {
+    onAdLoaded: () => events.push('loaded'),
+    onAdFailedToLoad: (_ad, error) => events.push(`failed ${error.code}`),
+    onAdOpened: () => events.push('opened'),
+    onAdClosed: () => events.push('closed'),
+    onApplicationExit: () => events.push('exit'),
+    onRewardEarned: (_ad, reward) => events.push(`reward ${JSON.stringify(reward)}`),
+  };
+  return { events, listener };
+}
+
+describe('SimulatedAdNetwork', () => {
+  test.each<
+    [string, (n: SimulatedAdNetwork, ad: SimulatedInterstitialAd) => Promise<void>, RegExp]
+  >([
+    [
+      'load of a disposed ad',
+      (_n, ad) => (ad.dispose(), ad.load()),
+      /^load of disposed InterstitialAd/,
+    ],
+    [
+      'show of a disposed ad',
+      (n, ad) => (n.answerLoaded(ad), ad.dispose(), ad.show()),
+      /^show of disposed/,
+    ],
+    ['show before loaded', (_n, ad) => ad.show(), /^show of created InterstitialAd/],
+    [
+      'second load of a loaded ad',
+      (n, ad) => (n.answerLoaded(ad), ad.load()),
+      /^second load of loaded/,
+    ],
+  ])('records %s as a violation', async (_name, misuse, text) => {
+    const network = new SimulatedAdNetwork();
+    const ad = network.createInterstitialAd(
+      'unit',
+      new AdRequest(),
+      recording().listener,
+    ) as SimulatedInterstitialAd;
+    await expect(misuse(network, ad)).rejects.toThrow();
+    expect(network.violations).toEqual([expect.stringMatching(text)]);
+  });
+
+  test('keeps a registry of live ads, and drops the events of disposed ones', () => {
+    const network = new SimulatedAdNetwork();
+    const { events, listener } = recording();
+    const a = network.createInterstitialAd('unit', new AdRequest(), listener);
+    network.createBannerAd({ width: 320, height: 50 }, 'unit', new AdRequest(), {});
+    expect(network.snapshot().live).toEqual({ BannerAd: 1, InterstitialAd: 1, RewardedAd: 0 });
+    a.dispose();
+    a.dispose();
+    network.answerLoaded(network.ads[0]!);
+    network.opened(network.ads[0]!);
+    expect(events).toEqual([]);
+    expect(network.snapshot()).toMatchObject({
+      live: { BannerAd: 1, InterstitialAd: 0, RewardedAd: 0 },
+      counters: { disposes: 1 },
+    });
+  });
+
+  test('covers the app with shown ads and StartApp requests one at a time, in order', async () => {
+    const network = new SimulatedAdNetwork();
+    const interstitial = recording();
+    const rewarded = recording();
+    const i = network.createInterstitialAd('i', new AdRequest(), interstitial.listener);
+    const r = network.createRewardedAd('r', new AdRequest(), rewarded.listener);
+    network.answerLoaded(network.ads[0]!);
+    network.answerLoaded(network.ads[1]!);
+    await i.show();
+    await r.show();
+    const startApp = network.showStartAppInterstitial();
+    expect(network.snapshot().overlay).toEqual(['InterstitialAd', 'RewardedAd', 'StartApp']);
+    network.dismissTop();
+    network.dismissTop();
+    expect(rewarded.events).toEqual([
+      'loaded',
+      `reward ${JSON.stringify(simulatedReward)}`,
+      'closed',
+    ]);
+    expect(interstitial.events).toEqual(['loaded', 'closed']);
+    network.dismissTop();
+    await expect(startApp).resolves.toBeUndefined();
+    expect(network.snapshot().overlay).toEqual([]);
+  });
+
+  describe('answering by itself', () => {
+    function autoNetwork(fill: AutoAnswer['fill']) {
+      const network = new SimulatedAdNetwork({
+        fill,
+        latencyMs: 300,
+        delay: (ms, fn) => {
+          const t = setTimeout(fn, ms);
+          return () => clearTimeout(t);
+        },
+      });
+      networksInTest.push(network);
+      return network;
+    }
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test.each([
+      ['fill', ['loaded', 'opened', 'closed']],
+      ['fail', ['failed 2']],
+      ['nofill', ['failed 3']],
+    ] as const)('%s', async (fill, expected) => {
+      const network = autoNetwork(fill);
+      const { events, listener } = recording();
+      const ad = network.createInterstitialAd('unit', new AdRequest(), listener);
+      void ad.load();
+      jest.advanceTimersByTime(299);
+      expect(events).toEqual([]);
+      jest.advanceTimersByTime(1);
+      if (fill === 'fill') {
+        await ad.show();
+        jest.advanceTimersByTime(1);
+        network.dismissTop();
+      }
+      expect(events).toEqual(expected);
+    });
+
+    test.each([
+      ['fill', 'resolves'],
+      ['fail', 'rejects'],
+    ] as const)('StartApp with %s %s', async (fill, outcome) => {
+      const network = autoNetwork(fill);
+      const request = network.showStartAppInterstitial();
+      jest.advanceTimersByTime(300);
+      network.dismissTop();
+      if (outcome === 'resolves') await expect(request).resolves.toBeUndefined();
+      else await expect(request).rejects.toThrow();
+    });
+  });
+
+  test.each([
+    ['', 'fill', 300],
+    ['?ads=fail', 'fail', 300],
+    ['?ads=nofill&adLatencyMs=0', 'nofill', 0],
+    ['?ads=bogus&adLatencyMs=-5', 'fill', 300],
+    ['?adLatencyMs=1200', 'fill', 1200],
+  ])('the page address %p chooses %s after %i ms', (search, fill, latencyMs) => {
+    expect(autoAnswerFrom(search, jest.fn())).toMatchObject({ fill, latencyMs });
+  });
+});

@@ -1,0 +1,418 @@
+import { createElement } from 'react';
+
+import type { Delay } from '../platform/serviceTypes';
+import { SimulatedAdOverlay, SimulatedBannerView } from './simulatedViews';
+import {
+  LoadAdError,
+  type AdKind,
+  type AdListener,
+  type AdRequest,
+  type AdService,
+  type AdSize,
+  type BannerAd,
+  type InitializationStatus,
+  type InterstitialAd,
+  type RequestConfiguration,
+  type RewardedAd,
+  type RewardedAdListener,
+  type RewardItem,
+  type StartApp,
+} from './types';
+
+export type SimulatedAdStatus = 'created' | 'loading' | 'loaded' | 'failed' | 'shown' | 'closed';
+
+type AnyAd = SimulatedBannerAd | SimulatedInterstitialAd | SimulatedRewardedAd;
+
+class SimulatedAdBase<Kind extends AdKind> {
+  status: SimulatedAdStatus = 'created';
+  disposed = false;
+
+  constructor(
+    protected readonly network: SimulatedAdNetwork,
+    readonly id: number,
+    readonly kind: Kind,
+    readonly adUnitId: string,
+    readonly request: AdRequest,
+  ) {}
+
+  load(): Promise<void> {
+    return this.network.requestLoad(this as unknown as AnyAd);
+  }
+
+  dispose(): void {
+    this.network.requestDispose(this as unknown as AnyAd);
+  }
+}
+
+export class SimulatedBannerAd extends SimulatedAdBase<'BannerAd'> implements BannerAd {
+  constructor(
+    network: SimulatedAdNetwork,
+    id: number,
+    adUnitId: string,
+    request: AdRequest,
+    readonly size: AdSize,
+    readonly listener: AdListener<BannerAd>,
+  ) {
+    super(network, id, 'BannerAd', adUnitId, request);
+  }
+}
+
+export class SimulatedInterstitialAd
+  extends SimulatedAdBase<'InterstitialAd'>
+  implements InterstitialAd
+{
+  constructor(
+    network: SimulatedAdNetwork,
+    id: number,
+    adUnitId: string,
+    request: AdRequest,
+    readonly listener: AdListener<InterstitialAd>,
+  ) {
+    super(network, id, 'InterstitialAd', adUnitId, request);
+  }
+
+  show(): Promise<void> {
+    return this.network.requestShow(this);
+  }
+}
+
+export class SimulatedRewardedAd extends SimulatedAdBase<'RewardedAd'> implements RewardedAd {
+  constructor(
+    network: SimulatedAdNetwork,
+    id: number,
+    adUnitId: string,
+    request: AdRequest,
+    readonly listener: RewardedAdListener,
+  ) {
+    super(network, id, 'RewardedAd', adUnitId, request);
+  }
+
+  show(): Promise<void> {
+    return this.network.requestShow(this);
+  }
+}
+
+export interface StartAppRequest {
+  readonly id: number;
+  settled: boolean;
+  complete(): void;
+  fail(error: Error): void;
+}
+
+/** What covers the app: a shown full-screen ad or a StartApp interstitial. */
+export type OverlayItem =
+  | { readonly kind: 'InterstitialAd'; readonly ad: SimulatedInterstitialAd }
+  | { readonly kind: 'RewardedAd'; readonly ad: SimulatedRewardedAd }
+  | { readonly kind: 'StartApp'; readonly request: StartAppRequest };
+
+/** How the network answers by itself; without it, tests answer every request by hand. */
+export interface AutoAnswer {
+  readonly fill: 'fill' | 'fail' | 'nofill';
+  readonly latencyMs: number;
+  readonly delay: Delay;
+}
+
+/** How the preview's network answers, from the page address: ?ads=fill|fail|nofill&adLatencyMs=N. */
+export function autoAnswerFrom(search: string, delay: Delay): AutoAnswer {
+  const query = new URLSearchParams(search);
+  const mode = query.get('ads');
+  const latency = Number(query.get('adLatencyMs'));
+  return {
+    fill: mode === 'fail' || mode === 'nofill' ? mode : 'fill',
+    latencyMs: query.has('adLatencyMs') && Number.isFinite(latency) && latency >= 0 ? latency : 300,
+    delay,
+  };
+}
+
+export const simulatedErrors = {
+  network: () => new LoadAdError(2, 'com.google.android.gms.ads', 'Network error'),
+  noFill: () => new LoadAdError(3, 'com.google.android.gms.ads', 'No fill.'),
+};
+
+/** The reward a simulated rewarded ad earns when its viewer closes it. */
+export const simulatedReward: RewardItem = { amount: 10, type: 'coins' };
+
+const adKinds: readonly AdKind[] = ['BannerAd', 'InterstitialAd', 'RewardedAd'];
+
+export interface SimulatedAdsSnapshot {
+  readonly live: Readonly<Record<AdKind, number>>;
+  readonly liveAds: readonly { id: number; kind: AdKind; status: SimulatedAdStatus }[];
+  readonly counters: Readonly<SimulatedAdNetwork['counters']>;
+  readonly loadsByKind: Readonly<Record<AdKind, number>>;
+  readonly overlay: readonly string[];
+  readonly violations: readonly string[];
+}
+
+/**
+ * An ad network in plain TypeScript with the behaviour of the real SDKs as far as the app can
+ * see it: the web preview's ads, and the network every test drives.
+ */
+export class SimulatedAdNetwork implements AdService, StartApp {
+  readonly counters = {
+    starts: 0,
+    configurationUpdates: 0,
+    loads: 0,
+    shows: 0,
+    disposes: 0,
+    startAppRequests: 0,
+  };
+  readonly loadsByKind: Record<AdKind, number> = { BannerAd: 0, InterstitialAd: 0, RewardedAd: 0 };
+  readonly configurations: RequestConfiguration[] = [];
+  readonly violations: string[] = [];
+  /** Every ad ever created, in order. */
+  readonly ads: AnyAd[] = [];
+  readonly startAppRequests: StartAppRequest[] = [];
+  overlay: readonly OverlayItem[] = [];
+
+  initializationStatus: InitializationStatus = {
+    adapterStatuses: new Map([
+      ['SimulatedAdapter', { state: 'ready', description: 'Simulated ad network', latency: 0 }],
+    ]),
+  };
+  /** When set, starts (or configuration updates) reject with it. */
+  startError: Error | null = null;
+  configurationError: Error | null = null;
+  /** When true, starts wait for `completeStarts`. */
+  holdStarts = false;
+  #heldStarts: (() => void)[] = [];
+
+  #nextId = 1;
+  #listeners = new Set<() => void>();
+
+  readonly BannerView = SimulatedBannerView;
+  readonly Overlay = () => createElement(SimulatedAdOverlay, { network: this });
+
+  constructor(readonly autoAnswer: AutoAnswer | null = null) {}
+
+  // --- AdService ---
+
+  start(): Promise<InitializationStatus> {
+    this.counters.starts += 1;
+    return new Promise((resolve, reject) => {
+      const settle = () =>
+        this.startError ? reject(this.startError) : resolve(this.initializationStatus);
+      if (this.holdStarts) this.#heldStarts.push(settle);
+      else settle();
+    });
+  }
+
+  completeStarts(): void {
+    const held = this.#heldStarts.splice(0);
+    held.forEach((settle) => settle());
+  }
+
+  async updateRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
+    this.counters.configurationUpdates += 1;
+    this.configurations.push(configuration);
+    if (this.configurationError) throw this.configurationError;
+  }
+
+  createBannerAd(
+    size: AdSize,
+    adUnitId: string,
+    request: AdRequest,
+    listener: AdListener<BannerAd>,
+  ) {
+    return this.#register(
+      new SimulatedBannerAd(this, this.#nextId++, adUnitId, request, size, listener),
+    );
+  }
+
+  createInterstitialAd(adUnitId: string, request: AdRequest, listener: AdListener<InterstitialAd>) {
+    return this.#register(
+      new SimulatedInterstitialAd(this, this.#nextId++, adUnitId, request, listener),
+    );
+  }
+
+  createRewardedAd(adUnitId: string, request: AdRequest, listener: RewardedAdListener) {
+    return this.#register(
+      new SimulatedRewardedAd(this, this.#nextId++, adUnitId, request, listener),
+    );
+  }
+
+  // --- StartApp ---
+
+  showStartAppInterstitial(): Promise<void> {
+    this.counters.startAppRequests += 1;
+    return new Promise((resolve, reject) => {
+      const request: StartAppRequest = {
+        id: this.#nextId++,
+        settled: false,
+        complete: () => {
+          if (request.settled) return;
+          request.settled = true;
+          this.#removeFromOverlay((item) => item.kind === 'StartApp' && item.request === request);
+          resolve();
+        },
+        fail: (error) => {
+          if (request.settled) return;
+          request.settled = true;
+          this.#removeFromOverlay((item) => item.kind === 'StartApp' && item.request === request);
+          reject(error);
+        },
+      };
+      this.startAppRequests.push(request);
+      const auto = this.autoAnswer;
+      if (!auto) {
+        this.#enqueue({ kind: 'StartApp', request });
+      } else if (auto.fill === 'fill') {
+        auto.delay(auto.latencyMs, () => this.#enqueue({ kind: 'StartApp', request }));
+      } else {
+        auto.delay(auto.latencyMs, () => request.fail(new Error('No StartApp ad available')));
+      }
+    });
+  }
+
+  // --- What the ads ask of the network ---
+
+  async requestLoad(ad: AnyAd): Promise<void> {
+    if (ad.disposed) return this.#violation(`load of disposed ${ad.kind} #${ad.id}`);
+    if (ad.status === 'loaded')
+      return this.#violation(`second load of loaded ${ad.kind} #${ad.id}`);
+    this.counters.loads += 1;
+    this.loadsByKind[ad.kind] += 1;
+    ad.status = 'loading';
+    const auto = this.autoAnswer;
+    if (!auto) return;
+    auto.delay(auto.latencyMs, () => {
+      if (ad.status !== 'loading') return;
+      if (auto.fill === 'fill') this.answerLoaded(ad);
+      else
+        this.answerFailed(
+          ad,
+          auto.fill === 'fail' ? simulatedErrors.network() : simulatedErrors.noFill(),
+        );
+    });
+  }
+
+  async requestShow(ad: SimulatedInterstitialAd | SimulatedRewardedAd): Promise<void> {
+    if (ad.disposed) return this.#violation(`show of disposed ${ad.kind} #${ad.id}`);
+    if (ad.status !== 'loaded') return this.#violation(`show of ${ad.status} ${ad.kind} #${ad.id}`);
+    this.counters.shows += 1;
+    ad.status = 'shown';
+    this.#enqueue(ad.kind === 'InterstitialAd' ? { kind: ad.kind, ad } : { kind: ad.kind, ad });
+  }
+
+  requestDispose(ad: AnyAd): void {
+    if (ad.disposed) return;
+    ad.disposed = true;
+    this.counters.disposes += 1;
+    this.#removeFromOverlay((item) => item.kind !== 'StartApp' && item.ad === ad);
+    this.#changed();
+  }
+
+  // --- Driving the ads: what a test or the overlay makes happen ---
+
+  answerLoaded(ad: AnyAd): void {
+    ad.status = 'loaded';
+    this.#fire(ad, 'onAdLoaded');
+  }
+
+  answerFailed(ad: AnyAd, error: LoadAdError = simulatedErrors.noFill()): void {
+    ad.status = 'failed';
+    if (ad.disposed) return;
+    const handler = ad.listener.onAdFailedToLoad as
+      ((ad: AnyAd, error: LoadAdError) => void) | undefined;
+    handler?.(ad, error);
+  }
+
+  opened(ad: AnyAd): void {
+    this.#fire(ad, 'onAdOpened');
+  }
+
+  closed(ad: AnyAd): void {
+    if (ad.status === 'shown') ad.status = 'closed';
+    this.#removeFromOverlay((item) => item.kind !== 'StartApp' && item.ad === ad);
+    this.#fire(ad, 'onAdClosed');
+  }
+
+  applicationExit(ad: AnyAd): void {
+    this.#fire(ad, 'onApplicationExit');
+  }
+
+  earned(ad: SimulatedRewardedAd, reward: RewardItem = simulatedReward): void {
+    if (!ad.disposed) ad.listener.onRewardEarned?.(ad, reward);
+  }
+
+  /** The viewer closes what covers the app; a rewarded ad earns its reward first. */
+  dismissTop(): void {
+    const top = this.overlay[0];
+    if (!top) return;
+    if (top.kind === 'StartApp') {
+      top.request.complete();
+      return;
+    }
+    if (top.kind === 'RewardedAd') this.earned(top.ad);
+    this.closed(top.ad);
+  }
+
+  /** Ads created and not yet disposed of. */
+  live(kind?: AdKind): AnyAd[] {
+    return this.ads.filter((ad) => !ad.disposed && (kind === undefined || ad.kind === kind));
+  }
+
+  snapshot(): SimulatedAdsSnapshot {
+    const live = this.live();
+    return {
+      live: Object.fromEntries(
+        adKinds.map((k) => [k, live.filter((a) => a.kind === k).length]),
+      ) as Record<AdKind, number>,
+      liveAds: live.map(({ id, kind, status }) => ({ id, kind, status })),
+      counters: { ...this.counters },
+      loadsByKind: { ...this.loadsByKind },
+      overlay: this.overlay.map((item) => item.kind),
+      violations: [...this.violations],
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  // --- Inner workings ---
+
+  #register<A extends AnyAd>(ad: A): A {
+    this.ads.push(ad);
+    return ad;
+  }
+
+  #fire(ad: AnyAd, event: 'onAdLoaded' | 'onAdOpened' | 'onAdClosed' | 'onApplicationExit'): void {
+    // A disposed ad's events are dropped, as the SDKs do.
+    if (ad.disposed) return;
+    const handler = ad.listener[event] as ((ad: AnyAd) => void) | undefined;
+    handler?.(ad);
+  }
+
+  #violation(text: string): Promise<never> {
+    this.violations.push(text);
+    return Promise.reject(new Error(`Simulated ad network: ${text}`));
+  }
+
+  #enqueue(item: OverlayItem): void {
+    this.overlay = [...this.overlay, item];
+    if (this.overlay.length === 1) this.#announceTop();
+    this.#changed();
+  }
+
+  #removeFromOverlay(matches: (item: OverlayItem) => boolean): void {
+    const wasTop = this.overlay[0];
+    this.overlay = this.overlay.filter((item) => !matches(item));
+    if (this.overlay[0] !== wasTop) this.#announceTop();
+    this.#changed();
+  }
+
+  // A full-screen ad reports opened when it comes to cover the app, a moment later like the SDKs.
+  #announceTop(): void {
+    const top = this.overlay[0];
+    const auto = this.autoAnswer;
+    if (!top || top.kind === 'StartApp' || !auto) return;
+    auto.delay(0, () => {
+      if (this.overlay[0] === top) this.opened(top.ad);
+    });
+  }
+
+  #changed(): void {
+    this.#listeners.forEach((listener) => listener());
+  }
+}

@@ -1,0 +1,83 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OverlayItem, SimulatedAdNetwork, SimulatedBannerAd } from './simulated';
+import type { BannerAd } from './types';
+
+/** A simulated banner: a box of the banner's size, plainly marked as a test ad. */
+export function SimulatedBannerView({ ad }: { ad: BannerAd }) {
+  const banner = ad as SimulatedBannerAd;
+  if (banner.disposed || banner.status !== 'loaded') return null;
+  return (
+    <View
+      accessibilityLabel="Test banner ad"
+      style={[styles.banner, { width: ad.size.width, height: ad.size.height }]}
+    >
+      <Text style={styles.bannerText}>
+        Test ad · {ad.size.width} x {ad.size.height}
+      </Text>
+    </View>
+  );
+}
+
+const titles: Record<OverlayItem['kind'], string> = {
+  InterstitialAd: 'Test interstitial ad',
+  RewardedAd: 'Test rewarded ad',
+  StartApp: 'Test StartApp interstitial',
+};
+
+/** Full-screen ads, one at a time in the order they were shown, over the whole app. */
+export function SimulatedAdOverlay({ network }: { network: SimulatedAdNetwork }) {
+  const top = useSyncExternalStore(
+    network.subscribe,
+    () => network.overlay[0],
+    () => undefined,
+  );
+  if (!top) return null;
+  return (
+    <View style={styles.overlay} accessibilityViewIsModal>
+      <Text style={styles.title}>{titles[top.kind]}</Text>
+      {top.kind === 'RewardedAd' && <Text style={styles.detail}>Close it to earn 10 coins</Text>}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close ad"
+        onPress={() => network.dismissTop()}
+        style={styles.close}
+      >
+        <Text style={styles.closeText}>Close ad</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ECEFF1',
+    borderWidth: 1,
+    borderColor: '#90A4AE',
+  },
+  bannerText: { color: '#37474F', fontSize: 12 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 1000,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#263238',
+  },
+  title: { color: '#FFFFFF', fontSize: 22, marginBottom: 8 },
+  detail: { color: '#CFD8DC', fontSize: 14, marginBottom: 8 },
+  close: {
+    marginTop: 16,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  closeText: { color: '#263238', fontSize: 16 },
+});

@@ -1,0 +1,30 @@
+import { RequestTag, type InitializationStatus } from '../ad_networks/types';
+import type { Services } from '../platform/serviceTypes';
+import { leaveUnhandled } from '../platform/unhandled';
+
+// An adapter status has no text of its own: its text names its kind, never its state.
+const adapterStatusText = "Instance of 'AdapterStatus'";
+
+export function adapterMapText(status: InitializationStatus): string {
+  const entries = [...status.adapterStatuses.keys()].map((name) => `${name}: ${adapterStatusText}`);
+  return `{${entries.join(', ')}}`;
+}
+
+/**
+ * Starts the ad service, logs the adapters, sends the request configuration, then runs the
+ * screen's follow-up. Nothing here is caught: a failing step skips the rest and reaches the
+ * platform's report of unhandled errors.
+ */
+export function runAdStartup(services: Pick<Services, 'ads' | 'log'>, followUp: () => void): void {
+  leaveUnhandled(
+    services.ads
+      .start()
+      .then((status) => {
+        services.log(`Initialization done: ${adapterMapText(status)}`);
+        return services.ads.updateRequestConfiguration({
+          tagForChildDirectedTreatment: RequestTag.unspecified,
+        });
+      })
+      .then(followUp),
+  );
+}

@@ -1,0 +1,102 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  AdRequest,
+  type AdListener,
+  type AdSize,
+  type BannerAd,
+  type LoadAdError,
+} from '../ad_networks/types';
+import { useServices } from '../platform/services';
+import type { Services } from '../platform/serviceTypes';
+import { StateObject } from '../platform/stateObject';
+import { useStateObject } from '../platform/useStateObject';
+import { cBannerAdmob } from './ads';
+
+/** The standard banner, the only size the screens ask for. */
+export const standardBannerSize: AdSize = { width: 320, height: 50 };
+
+const loadDelayMs = 1000;
+
+/** The slot's one-shot outcome: the banner once loaded, or the load error. */
+export type LoadOutcome =
+  | { readonly state: 'pending' }
+  | { readonly state: 'loaded'; readonly ad: BannerAd }
+  | { readonly state: 'failed'; readonly error: LoadAdError };
+
+export class BannerAdState extends StateObject {
+  bannerAd: BannerAd | null = null;
+  loadOutcome: LoadOutcome = { state: 'pending' };
+  #cancelLoad: (() => void) | null = null;
+
+  constructor(
+    private readonly adSize: AdSize,
+    private readonly services: Services,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    const { log } = this.services;
+    const listener: AdListener<BannerAd> = {
+      onAdLoaded: (ad) => {
+        log('BannerAd loaded.');
+        this.#complete({ state: 'loaded', ad });
+      },
+      onAdFailedToLoad: (ad, error) => {
+        ad.dispose();
+        log(`BannerAd failedToLoad: ${error}`);
+        this.#complete({ state: 'failed', error });
+      },
+      onAdOpened: () => log('BannerAd onAdOpened.'),
+      onAdClosed: () => log('BannerAd onAdClosed.'),
+      onApplicationExit: () => log('BannerAd onApplicationExit.'),
+    };
+    const bannerAd = this.services.ads.createBannerAd(
+      this.adSize,
+      cBannerAdmob,
+      new AdRequest(),
+      listener,
+    );
+    // Drawn once more so the banner's view is in place before its load: on phones the view
+    // is what asks for the ad.
+    this.setState(() => {
+      this.bannerAd = bannerAd;
+    });
+    // Released before its second is up, the slot never loads its banner.
+    this.#cancelLoad = this.services.delay(loadDelayMs, () => {
+      void bannerAd.load();
+    });
+  }
+
+  protected override release(): void {
+    this.#cancelLoad?.();
+    this.bannerAd?.dispose();
+  }
+
+  // Only the first outcome decides what the slot shows.
+  #complete(outcome: LoadOutcome): void {
+    if (this.loadOutcome.state !== 'pending') return;
+    this.setState(() => {
+      this.loadOutcome = outcome;
+    });
+  }
+}
+
+/** A 320 x 50 banner slot. Its page's redraws pass it by: it redraws only for its outcome. */
+export const BannerAdWidget = memo(function BannerAdWidget({ adSize }: { adSize: AdSize }) {
+  const services = useServices();
+  const state = useStateObject(() => new BannerAdState(adSize, services));
+  const { BannerView } = services.ads;
+  const { bannerAd, loadOutcome } = state;
+  return (
+    <View style={[styles.box, { width: adSize.width, height: adSize.height }]}>
+      {bannerAd && loadOutcome.state !== 'failed' && <BannerView ad={bannerAd} />}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'center', overflow: 'hidden' },
+});
