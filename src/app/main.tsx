@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
 import { Platform, StatusBar, useColorScheme } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -15,15 +14,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useServices } from '../platform/services';
 import { useFontsReady } from '../platform/useFontsReady';
 import { Home } from './home';
+import { Screen } from './screen';
+import { Splash } from './splash';
 import type { RouteParams } from './pageStack';
 import { colors } from './theme';
 
 const Stack = createNativeStackNavigator<RouteParams>();
-
-/** Route name to screen; the keys come from the screens themselves. */
-export const routes: { [Route in keyof RouteParams]?: ComponentType } = {
-  [Home.route]: Home,
-};
 
 // The query the app was opened with (the web preview's ad options), kept on every address
 // so that a reload keeps them.
@@ -56,9 +52,10 @@ export function MyApp() {
             initialRouteName={Home.route}
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.page } }}
           >
-            {Object.entries(routes).map(([name, component]) => (
-              <Stack.Screen key={name} name={name as keyof RouteParams} component={component} />
-            ))}
+            {/* The route table: each key is the screen's own route name. */}
+            <Stack.Screen name={Screen.route} component={Screen} />
+            <Stack.Screen name={Home.route} component={Home} />
+            <Stack.Screen name={Splash.route} component={Splash} />
           </Stack.Navigator>
         </NavigationContainer>
         {Overlay && <Overlay />}

@@ -1,0 +1,89 @@
+import { data } from '../src/app/data';
+import { closeAds, fullScreenAdsLoaded, simulatedAds, type OverlayKind } from './support/ads';
+import { startApp } from './support/app';
+
+let app: Awaited<ReturnType<typeof startApp>>;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app.close());
+
+// The start of each guide text, enough to tell the pages apart.
+const pageText = (index: number) => data[index]!.split('\n')[0]!.slice(0, 40);
+
+async function openGuide(query: string) {
+  const page = await app.open({ query });
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.getByText('Thank you so much for downloading our app.', { exact: false }).waitFor();
+  return page;
+}
+
+test('gate, welcome screen, guide pages 0 to 5 and round to 0, with the rotation of each page', async () => {
+  const page = await openGuide('?ads=fill&adLatencyMs=50');
+  await page.getByLabel('Test banner ad').nth(1).waitFor();
+  expect(await page.getByLabel('Test banner ad').count()).toBe(2);
+
+  await page.getByRole('button', { name: 'Home' }).click();
+  await closeAds(page, ['StartApp']);
+
+  const rotations: OverlayKind[][] = [
+    ['InterstitialAd', 'RewardedAd', 'StartApp'],
+    [],
+    ['InterstitialAd', 'StartApp'],
+    ['RewardedAd'],
+    ['InterstitialAd', 'StartApp'],
+    [],
+  ];
+  for (let n = 0; n < 6; n += 1) {
+    const text = page.getByText(pageText(n), { exact: false }).filter({ visible: true });
+    await text.waitFor();
+    await fullScreenAdsLoaded(page);
+    const before = await simulatedAds(page);
+    await page.getByRole('button', { name: 'Next Step' }).filter({ visible: true }).click();
+    const after = await simulatedAds(page);
+    const expected = rotations[n]!;
+    const shows = expected.filter((k) => k !== 'StartApp').length;
+    expect(after.counters.shows - before.counters.shows).toBe(shows);
+    expect(after.counters.startAppRequests - before.counters.startAppRequests).toBe(
+      expected.includes('StartApp') ? 1 : 0,
+    );
+    await closeAds(page, expected);
+  }
+  await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
+  expect((await simulatedAds(page)).violations).toEqual([]);
+  await page.close();
+});
+
+test("the browser's back button returns to the page left behind, which shows the advanced text", async () => {
+  const page = await openGuide('?ads=nofill&adLatencyMs=0');
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
+  await page.getByRole('button', { name: 'Next Step' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Next Step' }).filter({ visible: true }).click();
+  await page.getByText(pageText(2), { exact: false }).filter({ visible: true }).waitFor();
+  await page.goBack();
+  // Page 1, left behind, now shows the text of page 2 that was opened from it.
+  await page.getByText(pageText(2), { exact: false }).filter({ visible: true }).waitFor();
+  await page.goBack();
+  await page.getByText(pageText(1), { exact: false }).filter({ visible: true }).waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Home' }).filter({ visible: true }).waitFor();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Start' }).filter({ visible: true }).waitFor();
+  await page.close();
+});
+
+test('with every ad failing, a page shows its text and keeps reloading within the backoff', async () => {
+  const page = await openGuide('?ads=fail&adLatencyMs=0');
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
+  const started = Date.now();
+  await page.waitForTimeout(5000);
+  const { loadsByKind } = await simulatedAds(page);
+  const elapsed = (Date.now() - started) / 1000;
+  // Loads at 0 s, at once after the first failure, then 1 s, 2 s, 4 s... apart.
+  expect(loadsByKind.InterstitialAd).toBeGreaterThanOrEqual(3);
+  expect(loadsByKind.InterstitialAd).toBeLessThanOrEqual(2 + Math.ceil(Math.log2(elapsed + 1)) + 1);
+  expect(loadsByKind.RewardedAd).toBe(loadsByKind.InterstitialAd);
+  await page.close();
+});

@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core';
+
+import type { SimulatedAdsSnapshot } from '../../src/ad_networks/simulated';
+
+export function simulatedAds(page: Page): Promise<SimulatedAdsSnapshot> {
+  return page.evaluate(() => globalThis.simulatedAds!);
+}
+
+/** Waits until every live full-screen ad has loaded, so the next rotation finds them ready. */
+export async function fullScreenAdsLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    globalThis.simulatedAds!.liveAds.every(
+      (ad) => ad.kind === 'BannerAd' || ad.status === 'loaded' || ad.status === 'shown',
+    ),
+  );
+}
+
+const overlayTitles = {
+  InterstitialAd: 'Test interstitial ad',
+  RewardedAd: 'Test rewarded ad',
+  StartApp: 'Test StartApp interstitial',
+} as const;
+
+export type OverlayKind = keyof typeof overlayTitles;
+
+/** Closes the full-screen ads that cover the page, checking they come in this order. */
+export async function closeAds(page: Page, kinds: OverlayKind[]): Promise<void> {
+  for (const kind of kinds) {
+    await page.getByText(overlayTitles[kind], { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+  }
+  await page.getByRole('button', { name: 'Close ad' }).waitFor({ state: 'detached' });
+}

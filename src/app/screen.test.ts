@@ -1,0 +1,361 @@
+import type { SimulatedInterstitialAd, SimulatedRewardedAd } from '../ad_networks/simulated';
+import { simulatedErrors } from '../ad_networks/simulated';
+import { flushPromises } from '../test/deferred';
+import { fakeServices } from '../test/fakeServices';
+import { takeReportedErrors } from '../test/unhandled';
+import { cInterstitialAdmob, cRewardedAdmob } from './ads';
+import { data } from './data';
+import { _ScreenState, retryDelayMs } from './screen';
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** A page over a network answered by hand, with its start-up done. */
+async function makePage(index: number | undefined, holdStart = false) {
+  const services = fakeServices();
+  const { network } = services;
+  network.holdStarts = holdStart;
+  const pushes: number[] = [];
+  const push = jest.fn((_route: string, params?: { index?: number }) => {
+    pushes.push(params?.index ?? -1);
+    // What was asked of the network before the push.
+    requestsAtPush.push([...network.snapshot().overlay]);
+  });
+  const requestsAtPush: string[][] = [];
+  const state = new _ScreenState(index === undefined ? {} : { index }, services, { push } as never);
+  const redraw = jest.fn();
+  state.attach(redraw);
+  await flushPromises();
+  const interstitial = () => network.live('InterstitialAd').at(-1) as SimulatedInterstitialAd;
+  const rewarded = () => network.live('RewardedAd').at(-1) as SimulatedRewardedAd;
+  return { services, network, state, push, pushes, requestsAtPush, redraw, interstitial, rewarded };
+}
+
+describe('creation', () => {
+  test('copies the page number, starts the ads, then preloads an interstitial and a rewarded ad', async () => {
+    const { state, network, services } = await makePage(4);
+    expect(state.index).toBe(4);
+    expect(state.pages).toBe(data);
+    expect(state.isLoading).toBe(true);
+    expect(services.lines).toEqual([
+      "Initialization done: {SimulatedAdapter: Instance of 'AdapterStatus'}",
+    ]);
+    expect(network.ads.map((ad) => [ad.kind, ad.adUnitId, ad.status])).toEqual([
+      ['InterstitialAd', cInterstitialAdmob, 'loading'],
+      ['RewardedAd', cRewardedAdmob, 'loading'],
+    ]);
+    // The rotation run at creation finds nothing ready and asks for nothing.
+    expect(network.snapshot().overlay).toEqual([]);
+    expect(network.counters.startAppRequests).toBe(0);
+  });
+
+  test('every load of every page passes one shared request', async () => {
+    const a = await makePage(0);
+    const b = await makePage(1);
+    const requests = new Set([...a.network.ads, ...b.network.ads].map((ad) => ad.request));
+    expect(requests.size).toBe(1);
+    expect([...requests][0]).toBe(_ScreenState.request);
+  });
+
+  test('a page opened by route name alone is page 0', async () => {
+    const { state } = await makePage(undefined);
+    expect(state.index).toBe(0);
+    expect(state.screenIndex).toBe(0);
+  });
+
+  test('a start-up that completes after release creates no ads', async () => {
+    const { state, network } = await makePage(0, true);
+    state.dispose();
+    network.completeStarts();
+    await flushPromises();
+    expect(network.ads).toEqual([]);
+  });
+
+  test('a failing start leaves the page without ads, loading', async () => {
+    const services = fakeServices();
+    services.network.startError = new Error('no ads today');
+    const state = new _ScreenState({ index: 0 }, services, { push: jest.fn() } as never);
+    state.attach(jest.fn());
+    await flushPromises();
+    expect(services.network.ads).toEqual([]);
+    expect(state.isLoading).toBe(true);
+    expect(await takeReportedErrors()).toEqual([services.network.startError]);
+  });
+});
+
+describe('listener handlers', () => {
+  test('loaded: the line, the flag, and the page leaves its loading state', async () => {
+    const { state, network, services, interstitial, rewarded, redraw } = await makePage(0);
+    network.answerLoaded(interstitial());
+    expect(state).toMatchObject({
+      isInterstitialAdReady: true,
+      isRewardedAdReady: false,
+      isLoading: false,
+    });
+    network.answerLoaded(rewarded());
+    expect(state.isRewardedAdReady).toBe(true);
+    expect(services.lines.slice(1)).toEqual(['InterstitialAd loaded.', 'RewardedAd loaded.']);
+    expect(redraw).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    [
+      'InterstitialAd',
+      'InterstitialAd failed to load: LoadAdError(code: 2, domain: com.google.android.gms.ads, message: Network error).',
+    ],
+    [
+      'RewardedAd',
+      'RewardedAd failed to load: LoadAdError(code: 2, domain: com.google.android.gms.ads, message: Network error)',
+    ],
+  ] as const)(
+    '%s failed: the line, disposed, a new one at once, the text shows',
+    async (kind, line) => {
+      const { state, network, services } = await makePage(0);
+      const failed = network.live(kind)[0]!;
+      network.answerFailed(failed, simulatedErrors.network());
+      expect(services.lines.at(-1)).toBe(line);
+      expect(failed.disposed).toBe(true);
+      expect(network.live(kind)).toHaveLength(1);
+      expect(network.live(kind)[0]!.status).toBe('loading');
+      expect(state.isLoading).toBe(false);
+    },
+  );
+
+  test('the two failure handlers redraw and reload in opposite orders', async () => {
+    const { network, redraw } = await makePage(0);
+    const order: string[] = [];
+    redraw.mockImplementation(() => order.push('redraw'));
+    const create = network.createInterstitialAd.bind(network);
+    const createRewarded = network.createRewardedAd.bind(network);
+    network.createInterstitialAd = (...args) => (order.push('new interstitial'), create(...args));
+    network.createRewardedAd = (...args) => (order.push('new rewarded'), createRewarded(...args));
+    network.answerFailed(network.live('InterstitialAd')[0]!);
+    network.answerFailed(network.live('RewardedAd')[0]!);
+    expect(order).toEqual(['redraw', 'new interstitial', 'new rewarded', 'redraw']);
+  });
+
+  test('opened, exit, closed and reward lines; closed disposes and preloads anew', async () => {
+    const { state, network, services, interstitial, rewarded } = await makePage(0);
+    network.answerLoaded(interstitial());
+    network.answerLoaded(rewarded());
+    const [i, r] = [interstitial(), rewarded()];
+    state.onNextStep();
+    network.opened(i);
+    network.applicationExit(i);
+    network.closed(i);
+    network.opened(r);
+    network.earned(r, { amount: 2.5, type: 'coins' });
+    network.applicationExit(r);
+    network.closed(r);
+    expect(services.lines.slice(3)).toEqual([
+      'InterstitialAd onAdOpened.',
+      'InterstitialAd onApplicationExit.',
+      'InterstitialAd closed.',
+      'RewardedAd onAdOpened.',
+      'RewardedAd with reward RewardItem(2.5, coins)',
+      'RewardedAd onApplicationExit.',
+      'RewardedAd closed.',
+    ]);
+    expect([i.disposed, r.disposed]).toEqual([true, true]);
+    expect(network.live('InterstitialAd')).toEqual([interstitial()]);
+    expect(interstitial().status).toBe('loading');
+    expect(state.interstitialAd).toBe(interstitial());
+  });
+});
+
+describe('showAd, the rotation', () => {
+  type Row = [
+    page: number,
+    interstitial: boolean,
+    rewarded: boolean,
+    startApp: 'completes' | 'fails',
+    requests: string[],
+    step5: boolean,
+  ];
+  test.each<Row>([
+    [0, true, true, 'completes', ['InterstitialAd', 'RewardedAd', 'StartApp'], true],
+    [1, true, true, 'completes', [], false],
+    [2, true, true, 'completes', ['InterstitialAd', 'StartApp'], true],
+    [3, true, true, 'completes', ['RewardedAd'], false],
+    [4, true, true, 'completes', ['InterstitialAd', 'StartApp'], true],
+    [5, true, true, 'completes', [], false],
+    [0, true, true, 'fails', ['InterstitialAd', 'RewardedAd', 'StartApp'], false],
+    [0, false, true, 'completes', [], false],
+    [0, true, false, 'completes', ['InterstitialAd'], false],
+    [2, false, true, 'completes', [], false],
+    [3, true, false, 'completes', [], false],
+    [4, false, false, 'completes', [], false],
+  ])(
+    'page %i, interstitial ready %s, rewarded ready %s, StartApp %s: %j, step 5 %s',
+    async (page, iReady, rReady, startApp, requests, step5) => {
+      const { state, network, interstitial, rewarded, redraw } = await makePage(page);
+      if (iReady) network.answerLoaded(interstitial());
+      if (rReady) network.answerLoaded(rewarded());
+      const showing = state.showAd();
+      expect(network.snapshot().overlay).toEqual(requests);
+      const redraws = redraw.mock.calls.length;
+      const request = network.startAppRequests[0];
+      if (startApp === 'completes') request?.complete();
+      else request?.fail(new Error('no StartApp ad'));
+      await (startApp === 'fails' && request
+        ? expect(showing).rejects.toThrow('no StartApp ad')
+        : showing);
+      expect(redraw.mock.calls.length - redraws).toBe(step5 ? 1 : 0);
+    },
+  );
+
+  test('a shown ad leaves its slot at once; the next rotation finds it not ready', async () => {
+    const { state, network, interstitial, rewarded } = await makePage(0);
+    network.answerLoaded(interstitial());
+    network.answerLoaded(rewarded());
+    void state.showAd();
+    expect(state).toMatchObject({
+      interstitialAd: null,
+      isInterstitialAdReady: false,
+      rewardedAd: null,
+      isRewardedAdReady: false,
+    });
+    void state.showAd();
+    expect(network.counters.shows).toBe(2);
+  });
+
+  test('a rotation clears the loading state when the StartApp request completes', async () => {
+    const { state, network, interstitial } = await makePage(2);
+    network.answerLoaded(interstitial());
+    state.isLoading = true;
+    const showing = state.showAd();
+    network.startAppRequests[0]!.complete();
+    await showing;
+    expect(state.isLoading).toBe(false);
+  });
+});
+
+describe('Next Step', () => {
+  test('the rotation goes out before the push; the push carries the next index', async () => {
+    const { state, network, interstitial, rewarded, pushes, requestsAtPush, push } =
+      await makePage(0);
+    network.answerLoaded(interstitial());
+    network.answerLoaded(rewarded());
+    state.onNextStep();
+    expect(requestsAtPush).toEqual([['InterstitialAd', 'RewardedAd', 'StartApp']]);
+    expect(push).toHaveBeenCalledWith('/Screen', { index: 1 });
+    expect(pushes).toEqual([1]);
+  });
+
+  test.each([
+    [0, 1],
+    [4, 5],
+    [5, 0],
+  ])('page %i opens page %i, and the page left behind shows that text', async (page, next) => {
+    const { state, pushes } = await makePage(page);
+    state.isLoading = false;
+    state.onNextStep();
+    expect(pushes).toEqual([next]);
+    expect(state.index).toBe(next);
+    expect(state.pages[state.index]).toBe(data[next]);
+  });
+
+  test('back on page k, Next Step runs the rotation for k and opens the page after the one shown', async () => {
+    const { state, network, interstitial, rewarded, pushes } = await makePage(3);
+    state.onNextStep();
+    network.answerLoaded(interstitial());
+    network.answerLoaded(rewarded());
+    state.onNextStep();
+    expect(pushes).toEqual([4, 5]);
+    // Page 3's own rotation: the rewarded ad alone, no StartApp request.
+    expect(network.snapshot().overlay).toEqual(['RewardedAd']);
+  });
+
+  test('works while loading: no full-screen ad, the next page all the same', async () => {
+    const { state, network, pushes } = await makePage(0);
+    state.onNextStep();
+    expect(network.snapshot().overlay).toEqual([]);
+    expect(pushes).toEqual([1]);
+  });
+});
+
+describe('release', () => {
+  test('disposes of exactly the ads still in the slots', async () => {
+    const { state, network, interstitial, rewarded } = await makePage(0);
+    network.answerLoaded(interstitial());
+    const shown = interstitial();
+    void state.showAd();
+    const waiting = rewarded();
+    state.dispose();
+    expect(waiting.disposed).toBe(true);
+    expect(shown.disposed).toBe(false);
+    // The shown ad's close still disposes of it, and no new ad is made for a released page.
+    network.closed(shown);
+    expect(shown.disposed).toBe(true);
+    expect(network.live()).toEqual([]);
+  });
+
+  test('late events and a late StartApp completion change nothing and throw nothing', async () => {
+    const { state, network, interstitial, rewarded, redraw } = await makePage(0);
+    network.answerLoaded(interstitial());
+    network.answerLoaded(rewarded());
+    const showing = state.showAd();
+    const redraws = redraw.mock.calls.length;
+    const liveBefore = network.live().length;
+    state.dispose();
+    expect(() => network.startAppRequests[0]!.complete()).not.toThrow();
+    await showing;
+    network.ads.forEach((ad) => network.answerFailed(ad));
+    expect(redraw.mock.calls.length).toBe(redraws);
+    expect(network.live().length).toBeLessThanOrEqual(liveBefore);
+    expect(network.ads).toHaveLength(2);
+  });
+});
+
+describe('reloading a failed ad', () => {
+  test.each([
+    [1, 0],
+    [2, 1000],
+    [3, 2000],
+    [4, 4000],
+    [8, 60_000],
+    [20, 60_000],
+  ])('after %i consecutive failures the next load waits %i ms', (failures, wait) => {
+    expect(retryDelayMs(failures)).toBe(wait);
+  });
+
+  test('with every load failing at once, a page makes at most 8 loads per slot in 60 s', async () => {
+    jest.useFakeTimers();
+    const { state, network } = await makePage(0);
+    const failEveryLoad = (kind: 'InterstitialAd' | 'RewardedAd') =>
+      network
+        .live(kind)
+        .filter((ad) => ad.status === 'loading')
+        .forEach((ad) => network.answerFailed(ad));
+    for (let ms = 0; ms <= 60_000; ms += 100) {
+      failEveryLoad('InterstitialAd');
+      failEveryLoad('RewardedAd');
+      jest.advanceTimersByTime(100);
+    }
+    expect(network.loadsByKind.InterstitialAd).toBeLessThanOrEqual(8);
+    expect(network.loadsByKind.RewardedAd).toBeLessThanOrEqual(8);
+    expect(network.loadsByKind.InterstitialAd).toBeGreaterThanOrEqual(6);
+    state.dispose();
+    const loads = network.counters.loads;
+    jest.advanceTimersByTime(120_000);
+    expect(network.counters.loads).toBe(loads);
+  });
+
+  test('a load resets the wait', async () => {
+    jest.useFakeTimers();
+    const { state, network, interstitial } = await makePage(0);
+    network.answerFailed(interstitial());
+    network.answerFailed(interstitial());
+    expect(state.interstitialAd).toBeNull();
+    jest.advanceTimersByTime(1000);
+    network.answerLoaded(interstitial());
+    const shown = interstitial();
+    void state.showAd();
+    network.closed(shown);
+    network.answerFailed(interstitial());
+    // The first failure after a load is asked for again at once.
+    expect(state.interstitialAd?.kind).toBe('InterstitialAd');
+    expect(interstitial().status).toBe('loading');
+  });
+});

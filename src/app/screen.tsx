@@ -1,0 +1,243 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  AdRequest,
+  type InterstitialAd,
+  type LoadAdError,
+  type RewardedAd,
+} from '../ad_networks/types';
+import { useServices } from '../platform/services';
+import type { Services } from '../platform/serviceTypes';
+import { StateObject } from '../platform/stateObject';
+import { chakraPetch } from '../platform/typography';
+import { leaveUnhandled } from '../platform/unhandled';
+import { useStateObject } from '../platform/useStateObject';
+import { cInterstitialAdmob, cRewardedAdmob } from './ads';
+import { runAdStartup } from './adStartup';
+import { AppButton } from './appButton';
+import { BannerAdWidget, standardBannerSize } from './bannerAd';
+import { data } from './data';
+import { usePageStack, type PageStack, type RouteParams } from './pageStack';
+import { colors } from './theme';
+
+/** The immutable half of a guide page: its number, fixed for its life. */
+export interface ScreenWidget {
+  readonly index?: number;
+}
+
+type Slot = 'interstitial' | 'rewarded';
+
+// A failed load is asked for again at once. When the network is down the SDK fails every
+// request within milliseconds (and throttles the unit after a few), so further consecutive
+// failures wait 1 s, then twice as long each time, up to a minute.
+const retryStartMs = 1000;
+const retryMaxMs = 60_000;
+
+export function retryDelayMs(consecutiveFailures: number): number {
+  if (consecutiveFailures <= 1) return 0;
+  return Math.min(retryStartMs * 2 ** (consecutiveFailures - 2), retryMaxMs);
+}
+
+export class _ScreenState extends StateObject {
+  index = 0;
+  pages: readonly string[] = data;
+  isLoading = true;
+  interstitialAd: InterstitialAd | null = null;
+  isInterstitialAdReady = false;
+  rewardedAd: RewardedAd | null = null;
+  isRewardedAdReady = false;
+
+  static #request: AdRequest | undefined;
+
+  /** One ad request for every interstitial and rewarded load of every page, made at first use. */
+  static get request(): AdRequest {
+    return (_ScreenState.#request ??= new AdRequest());
+  }
+
+  #failures: Record<Slot, number> = { interstitial: 0, rewarded: 0 };
+  #pendingRetry: Record<Slot, (() => void) | null> = { interstitial: null, rewarded: null };
+
+  constructor(
+    private readonly widget: ScreenWidget,
+    private readonly services: Services,
+    private readonly pageStack: PageStack,
+  ) {
+    super();
+  }
+
+  /** The page's own number; a page opened by route name alone is page 0. */
+  get screenIndex(): number {
+    return this.widget.index ?? 0;
+  }
+
+  protected override initState(): void {
+    this.index = this.screenIndex;
+    runAdStartup(this.services, () => {
+      this.createInterstitialAd();
+      this.createRewardedAd();
+    });
+    leaveUnhandled(this.showAd());
+  }
+
+  createInterstitialAd(): void {
+    if (this.disposed || this.interstitialAd) return;
+    const { log } = this.services;
+    const ad = this.services.ads.createInterstitialAd(cInterstitialAdmob, _ScreenState.request, {
+      onAdLoaded: (loaded) => {
+        log('InterstitialAd loaded.');
+        this.#failures.interstitial = 0;
+        if (loaded === this.interstitialAd) this.isInterstitialAdReady = true;
+        this.#clearLoading();
+      },
+      onAdFailedToLoad: (failed, error: LoadAdError) => {
+        log(`InterstitialAd failed to load: ${error}.`);
+        failed.dispose();
+        this.#leaveSlot('interstitial', failed);
+        this.#clearLoading();
+        this.#retry('interstitial');
+      },
+      onAdOpened: () => log('InterstitialAd onAdOpened.'),
+      onApplicationExit: () => log('InterstitialAd onApplicationExit.'),
+      onAdClosed: (closed) => {
+        log('InterstitialAd closed.');
+        closed.dispose();
+        this.createInterstitialAd();
+      },
+    });
+    leaveUnhandled(ad.load());
+    this.interstitialAd = ad;
+  }
+
+  createRewardedAd(): void {
+    if (this.disposed || this.rewardedAd) return;
+    const { log } = this.services;
+    const ad = this.services.ads.createRewardedAd(cRewardedAdmob, _ScreenState.request, {
+      onAdLoaded: (loaded) => {
+        log('RewardedAd loaded.');
+        this.#failures.rewarded = 0;
+        if (loaded === this.rewardedAd) this.isRewardedAdReady = true;
+        this.#clearLoading();
+      },
+      onAdFailedToLoad: (failed, error: LoadAdError) => {
+        log(`RewardedAd failed to load: ${error}`);
+        failed.dispose();
+        this.#leaveSlot('rewarded', failed);
+        this.#retry('rewarded');
+        this.#clearLoading();
+      },
+      onAdOpened: () => log('RewardedAd onAdOpened.'),
+      onApplicationExit: () => log('RewardedAd onApplicationExit.'),
+      onAdClosed: (closed) => {
+        log('RewardedAd closed.');
+        closed.dispose();
+        this.createRewardedAd();
+      },
+      onRewardEarned: (_ad, reward) =>
+        log(`RewardedAd with reward RewardItem(${reward.amount}, ${reward.type})`),
+    });
+    leaveUnhandled(ad.load());
+    this.rewardedAd = ad;
+  }
+
+  /** The full-screen ad rotation for this page's own number. */
+  async showAd(): Promise<void> {
+    const n = this.screenIndex;
+    if (n % 2 === 0) {
+      if (!this.isInterstitialAdReady || !this.interstitialAd) return;
+      leaveUnhandled(this.interstitialAd.show());
+      this.isInterstitialAdReady = false;
+      this.interstitialAd = null;
+    }
+    if (n % 3 === 0) {
+      if (!this.isRewardedAdReady || !this.rewardedAd) return;
+      leaveUnhandled(this.rewardedAd.show());
+      this.isRewardedAdReady = false;
+      this.rewardedAd = null;
+    }
+    if (n % 2 === 1) return;
+    await this.services.startApp.showStartAppInterstitial();
+    this.#clearLoading();
+  }
+
+  onNextStep = (): void => {
+    leaveUnhandled(this.showAd());
+    this.setState(() => {
+      this.index = this.index < this.pages.length - 1 ? this.index + 1 : 0;
+    });
+    this.pageStack.push('/Screen', { index: this.index });
+  };
+
+  protected override release(): void {
+    this.#pendingRetry.interstitial?.();
+    this.#pendingRetry.rewarded?.();
+    this.interstitialAd?.dispose();
+    this.rewardedAd?.dispose();
+  }
+
+  #clearLoading(): void {
+    this.setState(() => {
+      this.isLoading = false;
+    });
+  }
+
+  // Events may come late or twice: only the slot's own ad empties the slot.
+  #leaveSlot(slot: Slot, ad: InterstitialAd | RewardedAd): void {
+    if (slot === 'interstitial' && this.interstitialAd === ad) {
+      this.interstitialAd = null;
+      this.isInterstitialAdReady = false;
+    } else if (slot === 'rewarded' && this.rewardedAd === ad) {
+      this.rewardedAd = null;
+      this.isRewardedAdReady = false;
+    }
+  }
+
+  #retry(slot: Slot): void {
+    this.#failures[slot] += 1;
+    const create = () =>
+      slot === 'interstitial' ? this.createInterstitialAd() : this.createRewardedAd();
+    const wait = retryDelayMs(this.#failures[slot]);
+    if (wait === 0) {
+      create();
+      return;
+    }
+    this.#pendingRetry[slot]?.();
+    this.#pendingRetry[slot] = this.services.delay(wait, () => {
+      this.#pendingRetry[slot] = null;
+      create();
+    });
+  }
+}
+
+export function Screen({ route }: NativeStackScreenProps<RouteParams, '/Screen'>) {
+  const services = useServices();
+  const pageStack = usePageStack();
+  const index = route.params?.index;
+  const state = useStateObject(
+    () => new _ScreenState(index === undefined ? {} : { index }, services, pageStack),
+  );
+  return (
+    <SafeAreaView style={styles.page}>
+      <BannerAdWidget adSize={standardBannerSize} />
+      <ScrollView style={styles.middle} contentContainerStyle={styles.group}>
+        {state.isLoading ? (
+          <ActivityIndicator accessibilityLabel="Loading" color={colors.accent} size="large" />
+        ) : (
+          <Text style={styles.text}>{state.pages[state.index]}</Text>
+        )}
+        <AppButton label="Next Step" labelStyle={chakraPetch(18, 600)} onPress={state.onNextStep} />
+      </ScrollView>
+      <BannerAdWidget adSize={standardBannerSize} />
+    </SafeAreaView>
+  );
+}
+Screen.route = '/Screen' as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'space-between', backgroundColor: colors.page },
+  // The middle scrolls when a large system font size makes it taller than the screen.
+  middle: { flex: 1 },
+  group: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  text: { ...chakraPetch(16, 600), color: colors.text, textAlign: 'center', marginBottom: 12 },
+});

@@ -1,0 +1,92 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import application from '../../application.json';
+import { useServices } from '../platform/services';
+import type { Services } from '../platform/serviceTypes';
+import { StateObject } from '../platform/stateObject';
+import { chakraPetch } from '../platform/typography';
+import { leaveUnhandled } from '../platform/unhandled';
+import { useStateObject } from '../platform/useStateObject';
+import { runAdStartup } from './adStartup';
+import { AppButton } from './appButton';
+import { BannerAdWidget, standardBannerSize } from './bannerAd';
+import { usePageStack, type PageStack } from './pageStack';
+import { colors } from './theme';
+
+/** The app's page in the store; the id is the one the Android and iOS builds carry. */
+export const storeListingUrl = `https://play.google.com/store/apps/details?id=${application.applicationId}`;
+
+export const thankYouText =
+  'Thank you so much for downloading our app.😊\nBefore you start, it would mean the world if you can please give our app a 5 star review!💖\n\nPlease click the "RATE OUR APP" to do that🙏';
+
+export const shareSubject = 'Make sure to download this app:';
+
+// Neither the StartApp request's nor the share sheet's outcome is looked at.
+const ignore = () => {};
+
+export class _SplashState extends StateObject {
+  constructor(
+    private readonly services: Services,
+    private readonly pageStack: PageStack,
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    runAdStartup(this.services, () => {});
+  }
+
+  onHome = (): void => {
+    this.services.startApp.showStartAppInterstitial().catch(ignore);
+    this.pageStack.push('/Screen', { index: 0 });
+  };
+
+  onRateOurApp = (): void => {
+    // A refusal is left to the platform's report of unhandled errors; the screen stays as it is.
+    leaveUnhandled(this._launchURL());
+  };
+
+  onShareOurApp = (): void => {
+    this.services.share({ text: storeListingUrl, subject: shareSubject }).catch(ignore);
+  };
+
+  async _launchURL(): Promise<boolean> {
+    const { urlOpener } = this.services;
+    if (await urlOpener.canOpen(storeListingUrl)) return urlOpener.open(storeListingUrl);
+    throw new Error(`Could not launch ${storeListingUrl}`);
+  }
+}
+
+export function Splash() {
+  const services = useServices();
+  const pageStack = usePageStack();
+  const state = useStateObject(() => new _SplashState(services, pageStack));
+  const label = chakraPetch(18, 600);
+  return (
+    <SafeAreaView style={styles.page}>
+      <BannerAdWidget adSize={standardBannerSize} />
+      <View style={styles.group}>
+        <Text style={styles.thanks}>{thankYouText}</Text>
+        <View style={styles.gap} />
+        <AppButton label="Home" labelStyle={label} onPress={state.onHome} />
+        <AppButton label="Rate Our App" labelStyle={label} onPress={state.onRateOurApp} />
+        <AppButton label="Share Our App" labelStyle={label} onPress={state.onShareOurApp} />
+      </View>
+      <BannerAdWidget adSize={standardBannerSize} />
+    </SafeAreaView>
+  );
+}
+Splash.route = '/Splash' as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'space-between', backgroundColor: colors.page },
+  group: { flexShrink: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
+  thanks: {
+    ...chakraPetch(15, 600),
+    color: colors.text,
+    textAlign: 'center',
+    textDecorationLine: 'none',
+  },
+  gap: { height: 12 },
+});
