@@ -21,7 +21,15 @@ import {
 
 export type SimulatedAdStatus = 'created' | 'loading' | 'loaded' | 'failed' | 'shown' | 'closed';
 
-type AnyAd = SimulatedBannerAd | SimulatedInterstitialAd | SimulatedRewardedAd;
+export type AnyAd = SimulatedBannerAd | SimulatedInterstitialAd | SimulatedRewardedAd;
+
+export type AdEventName =
+  | 'onAdLoaded'
+  | 'onAdFailedToLoad'
+  | 'onAdOpened'
+  | 'onAdClosed'
+  | 'onApplicationExit'
+  | 'onRewardEarned';
 
 class SimulatedAdBase<Kind extends AdKind> {
   status: SimulatedAdStatus = 'created';
@@ -332,6 +340,24 @@ export class SimulatedAdNetwork implements AdService, StartApp {
 
   earned(ad: SimulatedRewardedAd, reward: RewardItem = simulatedReward): void {
     if (!ad.disposed) ad.listener.onRewardEarned?.(ad, reward);
+  }
+
+  /**
+   * Sends an event as a misbehaving SDK might, late, twice or out of order, without changing
+   * what the network knows of the ad. A disposed ad's events are still dropped.
+   */
+  fire(ad: AnyAd, event: AdEventName, payload?: LoadAdError | RewardItem): void {
+    if (ad.disposed) return;
+    if (event === 'onAdFailedToLoad') {
+      const handler = ad.listener.onAdFailedToLoad as
+        ((ad: AnyAd, e: LoadAdError) => void) | undefined;
+      handler?.(ad, (payload as LoadAdError | undefined) ?? simulatedErrors.noFill());
+    } else if (event === 'onRewardEarned') {
+      if (ad.kind === 'RewardedAd')
+        ad.listener.onRewardEarned?.(ad, (payload as RewardItem | undefined) ?? simulatedReward);
+    } else {
+      this.#fire(ad, event);
+    }
   }
 
   /** The viewer closes what covers the app; a rewarded ad earns its reward first. */

@@ -116,6 +116,15 @@ describe('BannerAdWidget', () => {
     expect(banner.disposed).toBe(true);
   });
 
+  test('an outcome that arrives before the second is up is kept, and the banner is not loaded', () => {
+    const { network, banner, services } = renderSlot();
+    act(() => network.fire(banner, 'onAdFailedToLoad', simulatedErrors.network()));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(banner.disposed).toBe(true);
+    expect(network.counters.loads).toBe(0);
+    expect(services.lines).toHaveLength(1);
+  });
+
   test.each([
     ['while waiting for its second', 500],
     ['while loading', 1000],

@@ -11,6 +11,7 @@ import {
 import { useServices } from '../platform/services';
 import type { Services } from '../platform/serviceTypes';
 import { StateObject } from '../platform/stateObject';
+import { leaveUnhandled } from '../platform/unhandled';
 import { useStateObject } from '../platform/useStateObject';
 import { cBannerAdmob } from './ads';
 
@@ -64,9 +65,10 @@ export class BannerAdState extends StateObject {
     this.setState(() => {
       this.bannerAd = bannerAd;
     });
-    // Released before its second is up, the slot never loads its banner.
+    // Released before its second is up, the slot never loads its banner; nor does it load one
+    // whose outcome an early event has already decided (a failure has disposed of it).
     this.#cancelLoad = this.services.delay(loadDelayMs, () => {
-      void bannerAd.load();
+      if (this.loadOutcome.state === 'pending') leaveUnhandled(bannerAd.load());
     });
   }
 

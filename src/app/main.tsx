@@ -9,7 +9,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Platform, StatusBar, useColorScheme } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useServices } from '../platform/services';
 import { useFontsReady } from '../platform/useFontsReady';
@@ -40,7 +40,8 @@ export function MyApp() {
   const { Overlay } = useServices().ads;
   if (!fontsReady) return null;
   return (
-    <SafeAreaProvider>
+    // The first frame uses the window's insets as they are at start, rather than waiting.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <RootSiblingParent>
         <StatusBar barStyle="dark-content" />
         <NavigationContainer

@@ -164,6 +164,30 @@ describe('listener handlers', () => {
   });
 });
 
+describe('events out of order', () => {
+  test.each(['InterstitialAd', 'RewardedAd'] as const)(
+    'a %s closed while still in its slot leaves it, and a new one goes ahead',
+    async (kind) => {
+      const { state, network } = await makePage(0);
+      const first = network.live(kind)[0]!;
+      network.fire(first, 'onAdClosed');
+      expect(first.disposed).toBe(true);
+      const next = network.live(kind)[0]!;
+      expect(next).not.toBe(first);
+      expect(kind === 'InterstitialAd' ? state.interstitialAd : state.rewardedAd).toBe(next);
+    },
+  );
+
+  test('a loaded event of an ad no longer in its slot does not make the slot ready', async () => {
+    const { state, network, interstitial } = await makePage(0);
+    network.answerLoaded(interstitial());
+    const shown = interstitial();
+    void state.showAd();
+    network.fire(shown, 'onAdLoaded');
+    expect(state.isInterstitialAdReady).toBe(false);
+  });
+});
+
 describe('showAd, the rotation', () => {
   type Row = [
     page: number,

@@ -103,6 +103,7 @@ export class _ScreenState extends StateObject {
       onAdClosed: (closed) => {
         log('InterstitialAd closed.');
         closed.dispose();
+        this.#leaveSlot('interstitial', closed);
         this.createInterstitialAd();
       },
     });
@@ -132,6 +133,7 @@ export class _ScreenState extends StateObject {
       onAdClosed: (closed) => {
         log('RewardedAd closed.');
         closed.dispose();
+        this.#leaveSlot('rewarded', closed);
         this.createRewardedAd();
       },
       onRewardEarned: (_ad, reward) =>
