@@ -1,6 +1,12 @@
 import { networksInTest } from './fakeServices';
 import { takeReportedErrors } from './unhandled';
 
+// The native inset provider does not run in jest; its own mock gives fixed insets.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
 jest.mock('../platform/unhandled', () => ({
   leaveUnhandled: jest.requireActual('./unhandled').report,
 }));
