@@ -23,25 +23,34 @@ test('offline: TRY AGAIN and the toast; online again: Start under the same reque
   await page.close();
 });
 
-test('the gate texts are set in Chakra Petch, dark on white', async () => {
-  const page = await app.open();
-  const button = page.getByRole('button', { name: 'Start' });
-  await button.waitFor();
-  const look = await page.getByText(request).evaluate((el) => {
-    const style = getComputedStyle(el);
-    return {
-      font: style.fontFamily,
-      color: style.color,
-      fontsReady: document.fonts.check('16px "ChakraPetch-SemiBold"'),
-    };
-  });
-  expect(look).toEqual({
-    font: 'ChakraPetch-SemiBold',
-    color: 'rgba(0, 0, 0, 0.87)',
-    fontsReady: true,
-  });
-  await page.close();
-});
+test.each(['light', 'dark'] as const)(
+  '%s system theme: the gate texts are set in Chakra Petch, dark on white',
+  async (colorScheme) => {
+    const page = await app.open({ colorScheme });
+    const button = page.getByRole('button', { name: 'Start' });
+    await button.waitFor();
+    const look = await page.getByText(request).evaluate((el) => {
+      const style = getComputedStyle(el);
+      // The nearest ancestor with a background of its own is the page.
+      let page: Element | null = el;
+      while (page && getComputedStyle(page).backgroundColor === 'rgba(0, 0, 0, 0)')
+        page = page.parentElement;
+      return {
+        font: style.fontFamily,
+        color: style.color,
+        page: page && getComputedStyle(page).backgroundColor,
+        fontsReady: document.fonts.check('16px "ChakraPetch-SemiBold"'),
+      };
+    });
+    expect(look).toEqual({
+      font: 'ChakraPetch-SemiBold',
+      color: 'rgba(0, 0, 0, 0.87)',
+      page: 'rgb(255, 255, 255)',
+      fontsReady: true,
+    });
+    await page.close();
+  },
+);
 
 test.each(['/Splash', '/Screen?index=3'])('opening %s starts at the gate', async (address) => {
   const page = await app.open({ query: address.slice(1) });

@@ -6,7 +6,11 @@ import { serveFolder, type StaticServer } from './staticServer';
 
 export interface AppHarness {
   /** Opens the app at the gate; `resolver` is read at every lookup (online by default). */
-  open(options?: { query?: string; resolver?: () => Resolver }): Promise<Page>;
+  open(options?: {
+    query?: string;
+    resolver?: () => Resolver;
+    colorScheme?: 'light' | 'dark';
+  }): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -36,8 +40,8 @@ export async function startApp(): Promise<AppHarness & { browser: Browser; serve
   return {
     browser,
     server,
-    async open({ query = '', resolver = (): Resolver => 'online' } = {}) {
-      const page = await browser.newPage();
+    async open({ query = '', resolver = (): Resolver => 'online', colorScheme = 'light' } = {}) {
+      const page = await browser.newPage({ colorScheme });
       page.on('pageerror', (error) => errors.push(error));
       await answerLookups(page, resolver);
       await page.goto(`${server.url}/${query}`);

@@ -167,8 +167,9 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   readonly loadsByKind: Record<AdKind, number> = { BannerAd: 0, InterstitialAd: 0, RewardedAd: 0 };
   readonly configurations: RequestConfiguration[] = [];
   readonly violations: string[] = [];
-  /** Every ad ever created, in order. */
+  /** Every ad created, in order; without `keepHistory`, only those not yet disposed of. */
   readonly ads: AnyAd[] = [];
+  /** StartApp requests; without `keepHistory`, only those not yet settled. */
   readonly startAppRequests: StartAppRequest[] = [];
   overlay: readonly OverlayItem[] = [];
 
@@ -190,7 +191,14 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   readonly BannerView = SimulatedBannerView;
   readonly Overlay = () => createElement(SimulatedAdOverlay, { network: this });
 
-  constructor(readonly autoAnswer: AutoAnswer | null = null) {}
+  /**
+   * Tests keep the history, to send events to disposed ads; the web preview runs for as long as
+   * it is open, so it forgets what is over.
+   */
+  constructor(
+    readonly autoAnswer: AutoAnswer | null = null,
+    private readonly keepHistory = autoAnswer === null,
+  ) {}
 
   // --- AdService ---
 
@@ -243,21 +251,19 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   showStartAppInterstitial(): Promise<void> {
     this.counters.startAppRequests += 1;
     return new Promise((resolve, reject) => {
+      const settle = (outcome: () => void) => {
+        if (request.settled) return;
+        request.settled = true;
+        this.#removeFromOverlay((item) => item.kind === 'StartApp' && item.request === request);
+        if (!this.keepHistory)
+          this.startAppRequests.splice(this.startAppRequests.indexOf(request), 1);
+        outcome();
+      };
       const request: StartAppRequest = {
         id: this.#nextId++,
         settled: false,
-        complete: () => {
-          if (request.settled) return;
-          request.settled = true;
-          this.#removeFromOverlay((item) => item.kind === 'StartApp' && item.request === request);
-          resolve();
-        },
-        fail: (error) => {
-          if (request.settled) return;
-          request.settled = true;
-          this.#removeFromOverlay((item) => item.kind === 'StartApp' && item.request === request);
-          reject(error);
-        },
+        complete: () => settle(resolve),
+        fail: (error) => settle(() => reject(error)),
       };
       this.startAppRequests.push(request);
       const auto = this.autoAnswer;
@@ -305,6 +311,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
     if (ad.disposed) return;
     ad.disposed = true;
     this.counters.disposes += 1;
+    if (!this.keepHistory) this.ads.splice(this.ads.indexOf(ad), 1);
     this.#removeFromOverlay((item) => item.kind !== 'StartApp' && item.ad === ad);
     this.#changed();
   }

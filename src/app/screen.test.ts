@@ -96,7 +96,8 @@ describe('listener handlers', () => {
     network.answerLoaded(rewarded());
     expect(state.isRewardedAdReady).toBe(true);
     expect(services.lines.slice(1)).toEqual(['InterstitialAd loaded.', 'RewardedAd loaded.']);
-    expect(redraw).toHaveBeenCalledTimes(2);
+    // The second event leaves nothing to redraw.
+    expect(redraw).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -123,7 +124,7 @@ describe('listener handlers', () => {
   );
 
   test('the two failure handlers redraw and reload in opposite orders', async () => {
-    const { network, redraw } = await makePage(0);
+    const { state, network, redraw } = await makePage(0);
     const order: string[] = [];
     redraw.mockImplementation(() => order.push('redraw'));
     const create = network.createInterstitialAd.bind(network);
@@ -131,6 +132,8 @@ describe('listener handlers', () => {
     network.createInterstitialAd = (...args) => (order.push('new interstitial'), create(...args));
     network.createRewardedAd = (...args) => (order.push('new rewarded'), createRewarded(...args));
     network.answerFailed(network.live('InterstitialAd')[0]!);
+    // Loading again, so that the second failure has something to clear.
+    state.isLoading = true;
     network.answerFailed(network.live('RewardedAd')[0]!);
     expect(order).toEqual(['redraw', 'new interstitial', 'new rewarded', 'redraw']);
   });
@@ -213,19 +216,20 @@ describe('showAd, the rotation', () => {
   ])(
     'page %i, interstitial ready %s, rewarded ready %s, StartApp %s: %j, step 5 %s',
     async (page, iReady, rReady, startApp, requests, step5) => {
-      const { state, network, interstitial, rewarded, redraw } = await makePage(page);
+      const { state, network, interstitial, rewarded } = await makePage(page);
       if (iReady) network.answerLoaded(interstitial());
       if (rReady) network.answerLoaded(rewarded());
+      // Loading again, so that step 5 has something to show for itself.
+      state.isLoading = true;
       const showing = state.showAd();
       expect(network.snapshot().overlay).toEqual(requests);
-      const redraws = redraw.mock.calls.length;
       const request = network.startAppRequests[0];
       if (startApp === 'completes') request?.complete();
       else request?.fail(new Error('no StartApp ad'));
       await (startApp === 'fails' && request
         ? expect(showing).rejects.toThrow('no StartApp ad')
         : showing);
-      expect(redraw.mock.calls.length - redraws).toBe(step5 ? 1 : 0);
+      expect(state.isLoading).toBe(!step5);
     },
   );
 

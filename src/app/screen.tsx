@@ -178,7 +178,9 @@ export class _ScreenState extends StateObject {
     this.rewardedAd?.dispose();
   }
 
+  // Once the text shows, there is nothing left to clear: no redraw for it.
   #clearLoading(): void {
+    if (!this.isLoading) return;
     this.setState(() => {
       this.isLoading = false;
     });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import application from '../../application.json';
@@ -66,13 +66,13 @@ export function Splash() {
   return (
     <SafeAreaView style={styles.page}>
       <BannerAdWidget adSize={standardBannerSize} />
-      <View style={styles.group}>
+      <ScrollView style={styles.middle} contentContainerStyle={styles.group}>
         <Text style={styles.thanks}>{thankYouText}</Text>
         <View style={styles.gap} />
         <AppButton label="Home" labelStyle={label} onPress={state.onHome} />
         <AppButton label="Rate Our App" labelStyle={label} onPress={state.onRateOurApp} />
         <AppButton label="Share Our App" labelStyle={label} onPress={state.onShareOurApp} />
-      </View>
+      </ScrollView>
       <BannerAdWidget adSize={standardBannerSize} />
     </SafeAreaView>
   );
@@ -81,7 +81,9 @@ Splash.route = '/Splash' as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'space-between', backgroundColor: colors.page },
-  group: { flexShrink: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 16 },
+  // The middle scrolls when a large system font size makes it taller than the screen.
+  middle: { flex: 1 },
+  group: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   thanks: {
     ...chakraPetch(15, 600),
     color: colors.text,

@@ -1,0 +1,42 @@
+import path from 'path';
+import type { CDPSession, Page } from 'playwright-core';
+
+/** In-page helpers (bench/pageHelpers.js), there before the app starts. */
+export async function installHelpers(page: Page): Promise<void> {
+  await page.addInitScript({ path: path.join(__dirname, 'pageHelpers.js') });
+}
+
+declare global {
+  interface Window {
+    bench: {
+      buttons(name: string): HTMLElement[];
+      topText(): Element | null;
+      closeAds(): Promise<void>;
+      nextStep(): Promise<void>;
+      timedNextStep(): Promise<number>;
+    };
+  }
+}
+
+export async function metrics(cdp: CDPSession): Promise<Record<string, number>> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+/** From the gate to guide page 0, closing the StartApp ad that "Home" asks for. */
+export async function toFirstPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Start' }).click();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.evaluate(() => window.bench.closeAds());
+  await page.waitForFunction(() => window.bench.buttons('Next Step').length === 1);
+  await page.waitForFunction(() => window.bench.topText() !== null);
+}
+
+/** Pushes guide pages until `depth` are on the stack (the first is page 0). */
+export async function toDepth(page: Page, from: number, depth: number): Promise<void> {
+  await page.evaluate(async (steps) => {
+    for (let i = 0; i < steps; i += 1) await window.bench.nextStep();
+  }, depth - from);
+}
