@@ -165,6 +165,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
     startAppRequests: 0,
   };
   readonly loadsByKind: Record<AdKind, number> = { BannerAd: 0, InterstitialAd: 0, RewardedAd: 0 };
+  /** Every configuration sent, with `keepHistory`. */
   readonly configurations: RequestConfiguration[] = [];
   readonly violations: string[] = [];
   /** Every ad created, in order; without `keepHistory`, only those not yet disposed of. */
@@ -219,7 +220,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
 
   async updateRequestConfiguration(configuration: RequestConfiguration): Promise<void> {
     this.counters.configurationUpdates += 1;
-    this.configurations.push(configuration);
+    if (this.keepHistory) this.configurations.push(configuration);
     if (this.configurationError) throw this.configurationError;
   }
 

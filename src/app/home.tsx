@@ -77,9 +77,9 @@ export function Home() {
     <View style={styles.page}>
       <Text style={styles.request}>Please check if you&apos;re connected to the internet!</Text>
       {state.isConnected ? (
-        <AppButton label="Start" labelStyle={chakraPetch(18, 600)} onPress={state.onStart} />
+        <AppButton label="Start" labelStyle={styles.start} onPress={state.onStart} />
       ) : (
-        <AppButton label="TRY AGAIN" labelStyle={chakraPetch(18, 700)} onPress={state.onTryAgain} />
+        <AppButton label="TRY AGAIN" labelStyle={styles.tryAgain} onPress={state.onTryAgain} />
       )}
     </View>
   );
@@ -95,4 +95,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   request: { ...chakraPetch(16, 600), color: colors.text, textAlign: 'center', marginBottom: 8 },
+  start: chakraPetch(18, 600),
+  tryAgain: chakraPetch(18, 700),
 });

@@ -230,7 +230,7 @@ export function Screen({ route }: NativeStackScreenProps<RouteParams, '/Screen'>
         ) : (
           <Text style={styles.text}>{state.pages[state.index]}</Text>
         )}
-        <AppButton label="Next Step" labelStyle={chakraPetch(18, 600)} onPress={state.onNextStep} />
+        <AppButton label="Next Step" labelStyle={styles.button} onPress={state.onNextStep} />
       </ScrollView>
       <BannerAdWidget adSize={standardBannerSize} />
     </SafeAreaView>
@@ -244,4 +244,5 @@ const styles = StyleSheet.create({
   middle: { flex: 1 },
   group: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   text: { ...chakraPetch(16, 600), color: colors.text, textAlign: 'center', marginBottom: 12 },
+  button: chakraPetch(18, 600),
 });

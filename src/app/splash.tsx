@@ -62,16 +62,15 @@ export function Splash() {
   const services = useServices();
   const pageStack = usePageStack();
   const state = useStateObject(() => new _SplashState(services, pageStack));
-  const label = chakraPetch(18, 600);
   return (
     <SafeAreaView style={styles.page}>
       <BannerAdWidget adSize={standardBannerSize} />
       <ScrollView style={styles.middle} contentContainerStyle={styles.group}>
         <Text style={styles.thanks}>{thankYouText}</Text>
         <View style={styles.gap} />
-        <AppButton label="Home" labelStyle={label} onPress={state.onHome} />
-        <AppButton label="Rate Our App" labelStyle={label} onPress={state.onRateOurApp} />
-        <AppButton label="Share Our App" labelStyle={label} onPress={state.onShareOurApp} />
+        <AppButton label="Home" labelStyle={styles.button} onPress={state.onHome} />
+        <AppButton label="Rate Our App" labelStyle={styles.button} onPress={state.onRateOurApp} />
+        <AppButton label="Share Our App" labelStyle={styles.button} onPress={state.onShareOurApp} />
       </ScrollView>
       <BannerAdWidget adSize={standardBannerSize} />
     </SafeAreaView>
@@ -91,4 +90,5 @@ const styles = StyleSheet.create({
     textDecorationLine: 'none',
   },
   gap: { height: 12 },
+  button: chakraPetch(18, 600),
 });
