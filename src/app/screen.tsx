@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import {
   AdRequest,
@@ -17,7 +16,7 @@ import { useStateObject } from '../platform/useStateObject';
 import { cInterstitialAdmob, cRewardedAdmob } from './ads';
 import { runAdStartup } from './adStartup';
 import { AppButton } from './appButton';
-import { BannerAdWidget, standardBannerSize } from './bannerAd';
+import { BannerPage } from './bannerPage';
 import { data } from './data';
 import { usePageStack, type PageStack, type RouteParams } from './pageStack';
 import { colors } from './theme';
@@ -222,27 +221,19 @@ export function Screen({ route }: NativeStackScreenProps<RouteParams, '/Screen'>
     () => new _ScreenState(index === undefined ? {} : { index }, services, pageStack),
   );
   return (
-    <SafeAreaView style={styles.page}>
-      <BannerAdWidget adSize={standardBannerSize} />
-      <ScrollView style={styles.middle} contentContainerStyle={styles.group}>
-        {state.isLoading ? (
-          <ActivityIndicator accessibilityLabel="Loading" color={colors.accent} size="large" />
-        ) : (
-          <Text style={styles.text}>{state.pages[state.index]}</Text>
-        )}
-        <AppButton label="Next Step" labelStyle={styles.button} onPress={state.onNextStep} />
-      </ScrollView>
-      <BannerAdWidget adSize={standardBannerSize} />
-    </SafeAreaView>
+    <BannerPage>
+      {state.isLoading ? (
+        <ActivityIndicator accessibilityLabel="Loading" color={colors.accent} size="large" />
+      ) : (
+        <Text style={styles.text}>{state.pages[state.index]}</Text>
+      )}
+      <AppButton label="Next Step" labelStyle={styles.button} onPress={state.onNextStep} />
+    </BannerPage>
   );
 }
 Screen.route = '/Screen' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'space-between', backgroundColor: colors.page },
-  // The middle scrolls when a large system font size makes it taller than the screen.
-  middle: { flex: 1 },
-  group: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   text: { ...chakraPetch(16, 600), color: colors.text, textAlign: 'center', marginBottom: 12 },
   button: chakraPetch(18, 600),
 });

@@ -1,5 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import application from '../../application.json';
 import { useServices } from '../platform/services';
@@ -10,7 +9,7 @@ import { leaveUnhandled } from '../platform/unhandled';
 import { useStateObject } from '../platform/useStateObject';
 import { runAdStartup } from './adStartup';
 import { AppButton } from './appButton';
-import { BannerAdWidget, standardBannerSize } from './bannerAd';
+import { BannerPage } from './bannerPage';
 import { usePageStack, type PageStack } from './pageStack';
 import { colors } from './theme';
 
@@ -63,26 +62,18 @@ export function Splash() {
   const pageStack = usePageStack();
   const state = useStateObject(() => new _SplashState(services, pageStack));
   return (
-    <SafeAreaView style={styles.page}>
-      <BannerAdWidget adSize={standardBannerSize} />
-      <ScrollView style={styles.middle} contentContainerStyle={styles.group}>
-        <Text style={styles.thanks}>{thankYouText}</Text>
-        <View style={styles.gap} />
-        <AppButton label="Home" labelStyle={styles.button} onPress={state.onHome} />
-        <AppButton label="Rate Our App" labelStyle={styles.button} onPress={state.onRateOurApp} />
-        <AppButton label="Share Our App" labelStyle={styles.button} onPress={state.onShareOurApp} />
-      </ScrollView>
-      <BannerAdWidget adSize={standardBannerSize} />
-    </SafeAreaView>
+    <BannerPage>
+      <Text style={styles.thanks}>{thankYouText}</Text>
+      <View style={styles.gap} />
+      <AppButton label="Home" labelStyle={styles.button} onPress={state.onHome} />
+      <AppButton label="Rate Our App" labelStyle={styles.button} onPress={state.onRateOurApp} />
+      <AppButton label="Share Our App" labelStyle={styles.button} onPress={state.onShareOurApp} />
+    </BannerPage>
   );
 }
 Splash.route = '/Splash' as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'space-between', backgroundColor: colors.page },
-  // The middle scrolls when a large system font size makes it taller than the screen.
-  middle: { flex: 1 },
-  group: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   thanks: {
     ...chakraPetch(15, 600),
     color: colors.text,
