@@ -5,7 +5,6 @@ import {
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { Platform, StatusBar, useColorScheme } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
@@ -14,12 +13,13 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { useServices } from '../platform/services';
 import { useFontsReady } from '../platform/useFontsReady';
 import { Home } from './home';
+import { createPageStackNavigator } from './pageStackNavigator';
 import { Screen } from './screen';
 import { Splash } from './splash';
 import type { RouteParams } from './pageStack';
 import { colors } from './theme';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createPageStackNavigator<RouteParams>();
 
 // The query the app was opened with (the web preview's ad options), kept on every address
 // so that a reload keeps them.
