@@ -12,7 +12,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { projectRoot, webBuildDir } from '../e2e/support/paths';
 import { serveFolder } from '../e2e/support/staticServer';
 import { installHelpers, metrics, toDepth, toFirstPage } from './driver';
-import { repeat, summarize, type Figure } from './stats';
+import { repeat, single, summarize, type Figure } from './stats';
 
 interface Row {
   figure: string;
@@ -32,23 +32,24 @@ function bundleSizes(): Row {
   const bytes = files.map((f) => readFileSync(path.join(dir, f)));
   const raw = bytes.reduce((sum, b) => sum + b.length, 0) / 1024;
   const gzip = bytes.reduce((sum, b) => sum + gzipSync(b).length, 0) / 1024;
-  const one = (v: number): Figure => ({ median: v, min: v, max: v, runs: 1 });
   return {
     figure: 'JS bundle of the web export (raw / gzip)',
-    value: { raw: one(raw), gzip: one(gzip) },
+    value: { raw: single(raw), gzip: single(gzip) },
     unit: 'KB',
     target: 'gzip <= 210 KB',
     met: gzip <= 210,
   };
 }
 
-async function newPage(browser: Browser, url: string, query: string) {
+async function newPage(browser: Browser, url: string, query: string, { fakeClock = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
   await installHelpers(page);
   await answerLookups(page, () => 'online');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  // Time runs as usual until it is fast-forwarded.
+  if (fakeClock) await page.clock.install();
   await page.goto(`${url}/${query}`);
   return { page, cdp, context };
 }
@@ -166,16 +167,15 @@ async function backToGate(browser: Browser, url: string): Promise<Row> {
   }
   await context.close();
   const growth = ((cycles[1]!.heap - cycles[0]!.heap) / cycles[0]!.heap) * 100;
-  const one = (v: number): Figure => ({ median: v, min: v, max: v, runs: 1 });
   return {
     figure: `Back to the gate from depth ${backDepth}, twice (vs. first baseline)`,
     value: {
-      'nodes + cycle 1': one(cycles[0]!.nodes),
-      'nodes + cycle 2': one(cycles[1]!.nodes),
-      'listeners + cycle 1': one(cycles[0]!.listeners),
-      'listeners + cycle 2': one(cycles[1]!.listeners),
-      'live ads': one(Math.max(...cycles.map((c) => c.liveAds))),
-      'heap growth %': one(growth),
+      'nodes + cycle 1': single(cycles[0]!.nodes),
+      'nodes + cycle 2': single(cycles[1]!.nodes),
+      'listeners + cycle 1': single(cycles[0]!.listeners),
+      'listeners + cycle 2': single(cycles[1]!.listeners),
+      'live ads': single(Math.max(...cycles.map((c) => c.liveAds))),
+      'heap growth %': single(growth),
     },
     unit: '',
     target: 'nodes, listeners back to baseline; 0 live ads; heap growth <= 2%',
@@ -186,13 +186,9 @@ async function backToGate(browser: Browser, url: string): Promise<Row> {
 async function failingLoads(browser: Browser, url: string): Promise<Row> {
   const samples: number[] = [];
   for (let run = 0; run < 3; run += 1) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await installHelpers(page);
-    await answerLookups(page, () => 'online');
-    // Time runs as usual until it is fast-forwarded.
-    await page.clock.install();
-    await page.goto(`${url}/?ads=fail&adLatencyMs=0`);
+    const { page, context } = await newPage(browser, url, '?ads=fail&adLatencyMs=0', {
+      fakeClock: true,
+    });
     await toFirstPage(page);
     await page.waitForTimeout(200);
     await page.clock.runFor(60_000);

@@ -12,6 +12,11 @@ export function summarize(samples: number[]): Figure {
   return { median, min: sorted[0]!, max: sorted.at(-1)!, runs: sorted.length };
 }
 
+/** A figure measured once. */
+export function single(value: number): Figure {
+  return { median: value, min: value, max: value, runs: 1 };
+}
+
 export async function repeat(times: number, run: () => Promise<number>): Promise<number[]> {
   const samples: number[] = [];
   for (let i = 0; i < times; i += 1) samples.push(await run());

@@ -1,3 +1,4 @@
+import { delay } from '../platform/delay';
 import { networksInTest } from '../test/fakeServices';
 import {
   autoAnswerFrom,
@@ -106,10 +107,7 @@ describe('SimulatedAdNetwork', () => {
       const network = new SimulatedAdNetwork({
         fill,
         latencyMs: 300,
-        delay: (ms, fn) => {
-          const t = setTimeout(fn, ms);
-          return () => clearTimeout(t);
-        },
+        delay,
       });
       networksInTest.push(network);
       return network;

@@ -321,33 +321,30 @@ export class SimulatedAdNetwork implements AdService, StartApp {
 
   answerLoaded(ad: AnyAd): void {
     ad.status = 'loaded';
-    this.#fire(ad, 'onAdLoaded');
+    this.fire(ad, 'onAdLoaded');
   }
 
   answerFailed(ad: AnyAd, error: LoadAdError = simulatedErrors.noFill()): void {
     ad.status = 'failed';
-    if (ad.disposed) return;
-    const handler = ad.listener.onAdFailedToLoad as
-      ((ad: AnyAd, error: LoadAdError) => void) | undefined;
-    handler?.(ad, error);
+    this.fire(ad, 'onAdFailedToLoad', error);
   }
 
   opened(ad: AnyAd): void {
-    this.#fire(ad, 'onAdOpened');
+    this.fire(ad, 'onAdOpened');
   }
 
   closed(ad: AnyAd): void {
     if (ad.status === 'shown') ad.status = 'closed';
     this.#removeFromOverlay((item) => item.kind !== 'StartApp' && item.ad === ad);
-    this.#fire(ad, 'onAdClosed');
+    this.fire(ad, 'onAdClosed');
   }
 
   applicationExit(ad: AnyAd): void {
-    this.#fire(ad, 'onApplicationExit');
+    this.fire(ad, 'onApplicationExit');
   }
 
   earned(ad: SimulatedRewardedAd, reward: RewardItem = simulatedReward): void {
-    if (!ad.disposed) ad.listener.onRewardEarned?.(ad, reward);
+    this.fire(ad, 'onRewardEarned', reward);
   }
 
   /**
@@ -355,6 +352,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
    * what the network knows of the ad. A disposed ad's events are still dropped.
    */
   fire(ad: AnyAd, event: AdEventName, payload?: LoadAdError | RewardItem): void {
+    // A disposed ad's events are dropped, as the SDKs do.
     if (ad.disposed) return;
     if (event === 'onAdFailedToLoad') {
       const handler = ad.listener.onAdFailedToLoad as
@@ -364,7 +362,8 @@ export class SimulatedAdNetwork implements AdService, StartApp {
       if (ad.kind === 'RewardedAd')
         ad.listener.onRewardEarned?.(ad, (payload as RewardItem | undefined) ?? simulatedReward);
     } else {
-      this.#fire(ad, event);
+      const handler = ad.listener[event] as ((ad: AnyAd) => void) | undefined;
+      handler?.(ad);
     }
   }
 
@@ -409,13 +408,6 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   #register<A extends AnyAd>(ad: A): A {
     this.ads.push(ad);
     return ad;
-  }
-
-  #fire(ad: AnyAd, event: 'onAdLoaded' | 'onAdOpened' | 'onAdClosed' | 'onApplicationExit'): void {
-    // A disposed ad's events are dropped, as the SDKs do.
-    if (ad.disposed) return;
-    const handler = ad.listener[event] as ((ad: AnyAd) => void) | undefined;
-    handler?.(ad);
   }
 
   #violation(text: string): Promise<never> {

@@ -1,4 +1,5 @@
 import { SimulatedAdNetwork } from '../ad_networks/simulated';
+import { delay } from '../platform/delay';
 import type { HostAddress, Services, ToastRequest } from '../platform/serviceTypes';
 import { deferred, type Deferred } from './deferred';
 
@@ -44,10 +45,7 @@ export function fakeServices(): FakeServices {
     showToast: (request) => toasts.push(request),
     urlOpener: opener,
     share: shares,
-    delay: (ms, callback) => {
-      const timer = setTimeout(callback, ms);
-      return () => clearTimeout(timer);
-    },
+    delay,
     log: (line) => lines.push(line),
   };
 }
