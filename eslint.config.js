@@ -13,4 +13,25 @@ module.exports = defineConfig([
     files: ['*.config.js', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: globals.node },
   },
+  // Imports point down: screens -> ad networks -> platform -> native modules.
+  {
+    files: ['src/platform/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/ad_networks/**', '**/screens/**', '**/test/**', '**/monkey/**'] },
+      ],
+    },
+  },
+  {
+    files: ['src/ad_networks/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['**/screens/**', '**/test/**', '**/monkey/**'] },
+      ],
+    },
+  },
 ]);

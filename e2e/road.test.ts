@@ -1,4 +1,4 @@
-import { data } from '../src/app/data';
+import { data } from '../src/screens/data';
 import { closeAds, fullScreenAdsLoaded, simulatedAds, type OverlayKind } from './support/ads';
 import { startApp } from './support/app';
 

@@ -1,7 +1,7 @@
 // Runs the unit and component tests, then the browser tests, and ends with one summary line
 // that tools reading the output can count.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -11,6 +11,9 @@ const suites = [
 ];
 const extra = process.argv.slice(2);
 const resultsDir = mkdtempSync(path.join(tmpdir(), 'quarrystall-tests-'));
+// The results are read here and nowhere else: gone when the run ends, however it ends.
+process.on('exit', () => rmSync(resultsDir, { recursive: true, force: true }));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 
 let passed = 0;
 let failed = 0;

@@ -2,11 +2,11 @@ import { act, fireEvent, within, type RenderResult } from '@testing-library/reac
 
 import type { AnyAd, AdEventName } from '../ad_networks/simulated';
 import { LoadAdError, type RewardItem } from '../ad_networks/types';
-import { Home, _HomeState } from '../app/home';
-import { MyApp } from '../app/main';
-import { Screen, _ScreenState } from '../app/screen';
-import { Splash } from '../app/splash';
-import { BannerAdState } from '../app/bannerAd';
+import { Home, _HomeState } from '../screens/home';
+import { MyApp } from '../screens/main';
+import { Screen, _ScreenState } from '../screens/screen';
+import { Splash } from '../screens/splash';
+import { BannerAdState } from '../screens/bannerAd';
 import type { HostAddress } from '../platform/serviceTypes';
 import { SocketError } from '../platform/socketError';
 import { StateObject } from '../platform/stateObject';
@@ -73,13 +73,14 @@ export function makeActions(seed: number, count: number): MonkeyAction[] {
 const v4: HostAddress = { address: '8.8.8.8', rawAddress: Uint8Array.of(8, 8, 8, 8) };
 const v6: HostAddress = { address: '::1', rawAddress: Uint8Array.of(...Array(15).fill(0), 1) };
 const noBytes: HostAddress = { address: '', rawAddress: new Uint8Array() };
+const unexpectedLookupError = new TypeError('unexpected answer');
 const lookupShapes: ({ answer: HostAddress[] } | { error: Error })[] = [
   { answer: [v4] },
   { answer: [v6, v4] },
   { answer: [] },
   { answer: [noBytes, v4] },
   { error: new SocketError('offline') },
-  { error: new TypeError('unexpected answer') },
+  { error: unexpectedLookupError },
 ];
 
 const adEvents: AdEventName[] = [
@@ -194,10 +195,12 @@ function perform(world: World, action: MonkeyAction): void {
 }
 
 // The failures the app leaves to the platform's report by design: a store page the opener
-// refuses, and a StartApp request that fails under a rotation, which ends it there.
+// refuses, a StartApp request that fails under a rotation, which ends it there, and a lookup
+// error that is not a socket error.
 const startAppFailure = new Error('No StartApp ad');
 const designed = (error: unknown) =>
   error === startAppFailure ||
+  error === unexpectedLookupError ||
   (error instanceof Error && error.message.startsWith('Could not launch '));
 
 /** What is wrong with the world now, if anything. */
@@ -299,6 +302,11 @@ export async function runMonkey(
     await settle();
     spy.mockRestore();
     services.network.violations.splice(0);
+    // The history of every ad holds its listeners and through them every page of the run:
+    // dropped here, or a file of runs grows to hundreds of megabytes.
+    services.network.ads.splice(0);
+    services.network.startAppRequests.splice(0);
+    states.splice(0);
     await takeReportedErrors();
   }
 }

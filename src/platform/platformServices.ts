@@ -1,19 +1,17 @@
-import { platformAds } from '../ad_networks/platformAds';
 import { delay } from './delay';
 import { lookupHost } from './hostLookup';
 import { log } from './log';
-import type { Services } from './serviceTypes';
+import type { PlatformServices } from './serviceTypes';
 import { share } from './share';
 import { showToast } from './toast';
 import { urlOpener } from './urlOpener';
 
 /** The real services of the platform the bundle was built for. */
-export const platformServices: Services = {
+export const platformServices: PlatformServices = {
   lookupHost,
   showToast,
   urlOpener,
   share,
   delay,
   log,
-  ...platformAds,
 };

@@ -1,5 +1,3 @@
-import type { AdService, StartApp } from '../ad_networks/types';
-
 /** One address found by a host lookup, with its raw bytes (4 for IPv4, 16 for IPv6). */
 export interface HostAddress {
   readonly address: string;
@@ -33,14 +31,12 @@ export interface ShareRequest {
 /** A one-shot timer; the returned function cancels it. */
 export type Delay = (ms: number, callback: () => void) => () => void;
 
-/** Everything the screens reach outside themselves. Tests hand in fakes. */
-export interface Services {
+/** What the platform itself gives the screens; the ad networks come on top of it. */
+export interface PlatformServices {
   readonly lookupHost: LookupHost;
   readonly showToast: (request: ToastRequest) => void;
   readonly urlOpener: UrlOpener;
   readonly share: (request: ShareRequest) => Promise<void>;
   readonly delay: Delay;
   readonly log: (line: string) => void;
-  readonly ads: AdService;
-  readonly startApp: StartApp;
 }

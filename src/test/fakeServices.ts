@@ -1,6 +1,7 @@
 import { SimulatedAdNetwork } from '../ad_networks/simulated';
 import { delay } from '../platform/delay';
-import type { HostAddress, Services, ToastRequest } from '../platform/serviceTypes';
+import type { HostAddress, ToastRequest } from '../platform/serviceTypes';
+import type { Services } from '../screens/services';
 import { deferred, type Deferred } from './deferred';
 
 export interface FakeServices extends Services {

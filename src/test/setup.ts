@@ -1,3 +1,7 @@
+import { createElement } from 'react';
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { networksInTest } from './fakeServices';
 import { takeReportedErrors } from './unhandled';
 
@@ -10,6 +14,11 @@ jest.mock(
 jest.mock('../platform/unhandled', () => ({
   leaveUnhandled: jest.requireActual('./unhandled').report,
 }));
+
+// React Native loads its components on first use, so a file's first render would compile and
+// load them inside that test's time limit (over a second on a cold cache, far more on a busy
+// machine). One render here, before any test's clock starts, loads them for the whole file.
+render(createElement(Text, null, 'warm-up')).unmount();
 
 // A console error in a test (an act() warning, a navigation error, a failed prop type) is a
 // fault of the code under test, so it fails the test.

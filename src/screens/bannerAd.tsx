@@ -8,12 +8,11 @@ import {
   type BannerAd,
   type LoadAdError,
 } from '../ad_networks/types';
-import { useServices } from '../platform/services';
-import type { Services } from '../platform/serviceTypes';
 import { StateObject } from '../platform/stateObject';
 import { leaveUnhandled } from '../platform/unhandled';
 import { useStateObject } from '../platform/useStateObject';
 import { cBannerAdmob } from './ads';
+import { useServices, type Services } from './services';
 
 /** The standard banner, the only size the screens ask for. */
 export const standardBannerSize: AdSize = { width: 320, height: 50 };

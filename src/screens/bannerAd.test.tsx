@@ -10,8 +10,7 @@ import { delay } from '../platform/delay';
 import { flushPromises } from '../test/deferred';
 import { fakeServices, networksInTest } from '../test/fakeServices';
 import { renderWithServices } from '../test/renderWithServices';
-import { cBannerAdmob } from './ads';
-import { BannerAdWidget, standardBannerSize } from './bannerAd';
+import { BannerAdState, BannerAdWidget, standardBannerSize } from './bannerAd';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -34,7 +33,7 @@ describe('BannerAdWidget', () => {
     expect(network.ads).toHaveLength(1);
     expect(banner).toMatchObject({
       kind: 'BannerAd',
-      adUnitId: cBannerAdmob,
+      adUnitId: 'ca-app-pub-3904172265530187/2607149553',
       size: { width: 320, height: 50 },
     });
     expect(banner.request).toBeInstanceOf(AdRequest);
@@ -90,6 +89,32 @@ describe('BannerAdWidget', () => {
     unmount();
     await act(flushPromises);
     expect(network.counters.disposes).toBe(disposesBefore);
+  });
+
+  // The slot's outcome and its banner as they stand when each line is written: the loaded line
+  // comes before the outcome, the failed line after the dispose and before the outcome.
+  test.each([
+    ['loaded', 'BannerAd loaded.', { outcome: 'pending', disposed: false }, 'loaded'],
+    ['failed', 'BannerAd failedToLoad: ', { outcome: 'pending', disposed: true }, 'failed'],
+  ] as const)('%s: the line and the other steps in order', (kind, line, atLine, after) => {
+    const services = fakeServices();
+    const seen: { outcome: string; disposed: boolean }[] = [];
+    const state: BannerAdState = new BannerAdState(standardBannerSize, {
+      ...services,
+      log: (text) => {
+        if (!text.startsWith(line)) return;
+        const banner = state.bannerAd as SimulatedBannerAd;
+        seen.push({ outcome: state.loadOutcome.state, disposed: banner.disposed });
+      },
+    });
+    state.attach(() => {});
+    act(() => jest.advanceTimersByTime(1000));
+    const banner = state.bannerAd as SimulatedBannerAd;
+    if (kind === 'loaded') services.network.answerLoaded(banner);
+    else services.network.answerFailed(banner);
+    expect(seen).toEqual([atLine]);
+    expect(state.loadOutcome.state).toBe(after);
+    state.dispose();
   });
 
   test.each([

@@ -3,7 +3,6 @@ import { simulatedErrors } from '../ad_networks/simulated';
 import { flushPromises } from '../test/deferred';
 import { fakeServices } from '../test/fakeServices';
 import { takeReportedErrors } from '../test/unhandled';
-import { cInterstitialAdmob, cRewardedAdmob } from './ads';
 import { data } from './data';
 import { _ScreenState, retryDelayMs } from './screen';
 
@@ -42,8 +41,8 @@ describe('creation', () => {
       "Initialization done: {SimulatedAdapter: Instance of 'AdapterStatus'}",
     ]);
     expect(network.ads.map((ad) => [ad.kind, ad.adUnitId, ad.status])).toEqual([
-      ['InterstitialAd', cInterstitialAdmob, 'loading'],
-      ['RewardedAd', cRewardedAdmob, 'loading'],
+      ['InterstitialAd', 'ca-app-pub-3904172265530187/9184503627', 'loading'],
+      ['RewardedAd', 'ca-app-pub-3904172265530187/7020913476', 'loading'],
     ]);
     // The rotation run at creation finds nothing ready and asks for nothing.
     expect(network.snapshot().overlay).toEqual([]);

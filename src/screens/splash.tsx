@@ -1,8 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import application from '../../application.json';
-import { useServices } from '../platform/services';
-import type { Services } from '../platform/serviceTypes';
 import { StateObject } from '../platform/stateObject';
 import { chakraPetch } from '../platform/typography';
 import { leaveUnhandled } from '../platform/unhandled';
@@ -10,6 +8,7 @@ import { useStateObject } from '../platform/useStateObject';
 import { runAdStartup } from './adStartup';
 import { AppButton } from './appButton';
 import { BannerPage } from './bannerPage';
+import { useServices, type Services } from './services';
 import { usePageStack, type PageStack } from './pageStack';
 import { colors } from './theme';
 

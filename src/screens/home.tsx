@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { SocketError } from '../platform/socketError';
-import type { Services, ToastRequest } from '../platform/serviceTypes';
+import type { ToastRequest } from '../platform/serviceTypes';
 import { StateObject } from '../platform/stateObject';
 import { chakraPetch } from '../platform/typography';
-import { useServices } from '../platform/services';
+import { useServices, type Services } from './services';
+import { leaveUnhandled } from '../platform/unhandled';
 import { useStateObject } from '../platform/useStateObject';
 import { AppButton } from './appButton';
 import { usePageStack, type PageStack } from './pageStack';
@@ -23,9 +24,6 @@ export const offlineToast: ToastRequest = {
   fontSize: 16,
 };
 
-// The outcome of a check is never looked at, an unexpected lookup error included.
-const ignore = () => {};
-
 export class _HomeState extends StateObject {
   isConnected = false;
 
@@ -37,7 +35,9 @@ export class _HomeState extends StateObject {
   }
 
   protected override initState(): void {
-    this.checkInternet().catch(ignore);
+    // Nobody waits for a check; a lookup error other than a socket error goes to the
+    // platform's report of uncaught errors.
+    leaveUnhandled(this.checkInternet());
   }
 
   async checkInternet(): Promise<void> {
@@ -61,7 +61,7 @@ export class _HomeState extends StateObject {
   }
 
   onTryAgain = (): void => {
-    this.checkInternet().catch(ignore);
+    leaveUnhandled(this.checkInternet());
   };
 
   onStart = (): void => {

@@ -2,6 +2,7 @@ import { SocketError } from '../platform/socketError';
 import type { HostAddress } from '../platform/serviceTypes';
 import { flushPromises } from '../test/deferred';
 import { fakeServices } from '../test/fakeServices';
+import { takeReportedErrors } from '../test/unhandled';
 import { _HomeState, connectivityProbeHost, offlineToast } from './home';
 
 const v4: HostAddress = { address: '142.250.74.46', rawAddress: Uint8Array.of(142, 250, 74, 46) };
@@ -19,14 +20,15 @@ function makeGate() {
 type Outcome = { answer: readonly HostAddress[] } | { error: unknown };
 
 describe('checkInternet', () => {
-  test.each<[string, Outcome, boolean, number, number]>([
-    // name, lookup outcome, online after, toasts, redraws
-    ['first address with bytes', { answer: [v4, empty] }, true, 0, 2],
-    ['empty list', { answer: [] }, false, 0, 1],
-    ['first address without bytes', { answer: [empty, v4] }, false, 0, 1],
-    ['socket error', { error: new SocketError('offline') }, false, 1, 1],
-    ['any other error', { error: new TypeError('bad answer') }, false, 0, 0],
-  ])('%s', async (_name, outcome, online, toasts, redraws) => {
+  const badAnswer = new TypeError('bad answer');
+  test.each<[string, Outcome, boolean, number, number, unknown[]]>([
+    // name, lookup outcome, online after, toasts, redraws, errors left to the platform's report
+    ['first address with bytes', { answer: [v4, empty] }, true, 0, 2, []],
+    ['empty list', { answer: [] }, false, 0, 1, []],
+    ['first address without bytes', { answer: [empty, v4] }, false, 0, 1, []],
+    ['socket error', { error: new SocketError('offline') }, false, 1, 1, []],
+    ['any other error', { error: badAnswer }, false, 0, 0, [badAnswer]],
+  ])('%s', async (_name, outcome, online, toasts, redraws, reported) => {
     const { services, state, redraw } = makeGate();
     expect(services.lookups.map((l) => l.name)).toEqual([connectivityProbeHost]);
     const { answer } = services.lookups[0]!;
@@ -36,6 +38,7 @@ describe('checkInternet', () => {
     expect(state.isConnected).toBe(online);
     expect(services.toasts).toEqual(Array(toasts).fill(offlineToast));
     expect(redraw).toHaveBeenCalledTimes(redraws);
+    expect(await takeReportedErrors()).toEqual(reported);
   });
 
   test('the other error is the completion of the check, not swallowed inside it', async () => {

@@ -1,6 +1,6 @@
 import { RequestTag, type InitializationStatus } from '../ad_networks/types';
-import type { Services } from '../platform/serviceTypes';
 import { leaveUnhandled } from '../platform/unhandled';
+import type { Services } from './services';
 
 // An adapter status has no text of its own: its text names its kind, never its state.
 const adapterStatusText = "Instance of 'AdapterStatus'";

@@ -10,13 +10,15 @@ import { Platform, StatusBar, useColorScheme } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useServices } from '../platform/services';
+import { platformAds } from '../ad_networks/platformAds';
+import { platformServices } from '../platform/platformServices';
 import { useFontsReady } from '../platform/useFontsReady';
 import { Home } from './home';
 import { createPageStackNavigator } from './pageStackNavigator';
 import { Screen } from './screen';
 import { Splash } from './splash';
 import type { RouteParams } from './pageStack';
+import { ServicesProvider, useServices, type Services } from './services';
 import { colors } from './theme';
 
 const Stack = createPageStackNavigator<RouteParams>();
@@ -65,6 +67,17 @@ export function MyApp() {
   );
 }
 
+/** The platform's own services and its ad networks, put together once for the whole app. */
+const appServices: Services = { ...platformServices, ...platformAds };
+
+function AppRoot() {
+  return (
+    <ServicesProvider value={appServices}>
+      <MyApp />
+    </ServicesProvider>
+  );
+}
+
 export function main(): void {
-  registerRootComponent(MyApp);
+  registerRootComponent(AppRoot);
 }

@@ -7,8 +7,6 @@ import {
   type LoadAdError,
   type RewardedAd,
 } from '../ad_networks/types';
-import { useServices } from '../platform/services';
-import type { Services } from '../platform/serviceTypes';
 import { StateObject } from '../platform/stateObject';
 import { chakraPetch } from '../platform/typography';
 import { leaveUnhandled } from '../platform/unhandled';
@@ -18,6 +16,7 @@ import { runAdStartup } from './adStartup';
 import { AppButton } from './appButton';
 import { BannerPage } from './bannerPage';
 import { data } from './data';
+import { useServices, type Services } from './services';
 import { usePageStack, type PageStack, type RouteParams } from './pageStack';
 import { colors } from './theme';
 
