@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import application from './application.json';
+import skAdNetwork from './skadnetwork.json';
 
 // Build settings. The defaults are Google's and Start.io's published test ids, so a
 // build made without them can never serve live ads.
@@ -56,7 +57,15 @@ const config: ExpoConfig = {
     ],
     [
       'react-native-google-mobile-ads',
-      { androidAppId: admobAndroidAppId, iosAppId: admobIosAppId },
+      {
+        androidAppId: admobAndroidAppId,
+        iosAppId: admobIosAppId,
+        // Measurement starts with the first ad request, after consent, not at launch.
+        delayAppMeasurementInit: true,
+        userTrackingUsageDescription:
+          'Your device identifier is used to show you ads that are more relevant to you.',
+        skAdNetworkItems: skAdNetwork.identifiers,
+      },
     ],
     ['./modules/startapp/plugin/withStartApp', { appId: startAppAppId }],
   ],

@@ -66,3 +66,18 @@ test('one application id for the Android package and the iOS bundle', () => {
     `PRODUCT_BUNDLE_IDENTIFIER = "${applicationId}";`,
   );
 });
+
+test('iOS: tracking prompt text, delayed measurement and every SKAdNetwork identifier', () => {
+  const plist = read('ios/QuarrystallGuide/Info.plist');
+  expect(plist).toMatch(
+    /<key>NSUserTrackingUsageDescription<\/key>\s*<string>Your device identifier is used to show you ads that are more relevant to you.<\/string>/,
+  );
+  expect(plist).toMatch(/<key>GADDelayAppMeasurementInit<\/key>\s*<true\/>/);
+  const written = [...plist.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)</g)].map(
+    (m) => m[1],
+  );
+  // Google's list opens with its own identifier.
+  expect(written[0]).toBe('cstr6suwn9.skadnetwork');
+  expect(written).toHaveLength(49);
+  expect(new Set(written).size).toBe(49);
+});

@@ -9,8 +9,9 @@ import mobileAds, {
   TestIds,
   type MockBannerProps,
 } from '../test/mocks/googleMobileAds';
+import { AdConsent, type ConsentInfo } from './consent';
 import {
-  admobAdService,
+  createAdmobAdService,
   toInitializationStatus,
   toLoadAdError,
   toRequestConfiguration,
@@ -19,6 +20,18 @@ import {
 import { AdRequest, RequestTag, type RewardedAdListener } from './types';
 
 const unit = 'ca-app-pub-3904172265530187/9184503627';
+
+const allowed: ConsentInfo = {
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  personalisedAds: true,
+};
+const consentSource = (info: ConsentInfo) => ({
+  gather: jest.fn(async () => info),
+  lastKnown: jest.fn(async () => info),
+  showPrivacyOptions: jest.fn(async () => info),
+});
+const admobAdService = createAdmobAdService(new AdConsent(consentSource(allowed), () => {}));
 const noFill = Object.assign(new Error('[googleMobileAds/no-fill] No ad to show.'), {
   reason: 'no-fill',
   userInfo: { code: 'no-fill', message: 'No ad to show.' },
@@ -107,7 +120,7 @@ describe('full-screen ads on phones', () => {
 });
 
 describe('banners on phones', () => {
-  test('the view mounts the library banner only from load to dispose', () => {
+  test('the view mounts the library banner only from load to dispose', async () => {
     const l = listener();
     const ad = admobAdService.createBannerAd(
       { width: 320, height: 50 },
@@ -118,7 +131,7 @@ describe('banners on phones', () => {
     const { BannerView } = admobAdService;
     const screen = render(<BannerView ad={ad} />);
     expect(screen.UNSAFE_queryAllByType(GoogleBannerAd)).toHaveLength(0);
-    act(() => void ad.load());
+    await act(() => ad.load());
     const banner = screen.UNSAFE_getByType(GoogleBannerAd).props as MockBannerProps;
     expect(banner).toMatchObject({ unitId: TestIds.BANNER, size: '320x50' });
     banner.onAdLoaded?.();
@@ -200,5 +213,40 @@ describe('load errors', () => {
     expect(toLoadAdError(error, platform).toString()).toBe(
       `LoadAdError(code: ${code}, domain: ${domain}, message: native words)`,
     );
+  });
+});
+
+describe('consent', () => {
+  const denied: ConsentInfo = {
+    canRequestAds: false,
+    privacyOptionsRequired: false,
+    personalisedAds: false,
+  };
+
+  test('no request of any kind goes out without it', async () => {
+    const lines: string[] = [];
+    const service = createAdmobAdService(
+      new AdConsent(consentSource(denied), (l) => lines.push(l)),
+    );
+    await expect(service.start()).rejects.toThrow('Ads consent is missing');
+    await expect(service.start()).rejects.toThrow('Ads consent is missing');
+    expect(mobileAds().initialize).not.toHaveBeenCalled();
+    const interstitial = service.createInterstitialAd(unit, new AdRequest(), listener() as never);
+    await interstitial.load();
+    expect(lastNativeAd().load).not.toHaveBeenCalled();
+    const banner = service.createBannerAd({ width: 320, height: 50 }, unit, new AdRequest(), {});
+    const screen = render(<service.BannerView ad={banner} />);
+    await act(() => banner.load());
+    expect(screen.UNSAFE_queryAllByType(GoogleBannerAd)).toHaveLength(0);
+    expect(lines).toEqual(['Ads consent is missing: no ad will be requested this run.']);
+  });
+
+  test('is gathered before the SDK starts', async () => {
+    const source = consentSource(allowed);
+    const order: string[] = [];
+    source.gather.mockImplementationOnce(async () => (order.push('consent'), allowed));
+    mobileAds().initialize.mockImplementationOnce(async () => (order.push('initialize'), []));
+    await createAdmobAdService(new AdConsent(source, () => {})).start();
+    expect(order).toEqual(['consent', 'initialize']);
   });
 });

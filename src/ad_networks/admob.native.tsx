@@ -13,6 +13,7 @@ import mobileAds, {
   type RequestConfiguration as GoogleRequestConfiguration,
 } from 'react-native-google-mobile-ads';
 
+import type { AdConsent } from './consent';
 import {
   LoadAdError,
   RequestTag,
@@ -144,11 +145,17 @@ function listenToCommonEvents<A>(
 
 abstract class AdmobFullScreenAd {
   protected abstract readonly ad: GoogleInterstitialAd | GoogleRewardedAd;
+  #destroyed = false;
 
-  constructor(readonly adUnitId: string) {}
+  constructor(
+    readonly adUnitId: string,
+    private readonly consent: AdConsent,
+  ) {}
 
+  // No request of any kind goes out without consent.
   async load(): Promise<void> {
-    this.ad.load();
+    const { canRequestAds } = await this.consent.get();
+    if (canRequestAds && !this.#destroyed) this.ad.load();
   }
 
   show(): Promise<void> {
@@ -157,6 +164,7 @@ abstract class AdmobFullScreenAd {
 
   /** destroy() tears the native ad down and drops its later events; a second call does nothing. */
   dispose(): void {
+    this.#destroyed = true;
     this.ad.destroy();
   }
 }
@@ -165,8 +173,8 @@ class AdmobInterstitial extends AdmobFullScreenAd implements InterstitialAd {
   readonly kind = 'InterstitialAd';
   protected readonly ad: GoogleInterstitialAd;
 
-  constructor(adUnitId: string, listener: AdListener<InterstitialAd>) {
-    super(adUnitId);
+  constructor(adUnitId: string, listener: AdListener<InterstitialAd>, consent: AdConsent) {
+    super(adUnitId, consent);
     this.ad = GoogleInterstitialAd.createForAdRequest(unitIdFor(this.kind, adUnitId));
     this.ad.addAdEventListener(AdEventType.LOADED, () => listener.onAdLoaded?.(this));
     listenToCommonEvents(this.ad, this, listener);
@@ -177,8 +185,8 @@ class AdmobRewarded extends AdmobFullScreenAd implements RewardedAd {
   readonly kind = 'RewardedAd';
   protected readonly ad: GoogleRewardedAd;
 
-  constructor(adUnitId: string, listener: RewardedAdListener) {
-    super(adUnitId);
+  constructor(adUnitId: string, listener: RewardedAdListener, consent: AdConsent) {
+    super(adUnitId, consent);
     this.ad = GoogleRewardedAd.createForAdRequest(unitIdFor(this.kind, adUnitId));
     // A rewarded ad reports loaded through its own event type; the common one throws here.
     this.ad.addAdEventListener(RewardedAdEventType.LOADED, () => listener.onAdLoaded?.(this));
@@ -201,14 +209,17 @@ class AdmobBanner implements BannerAd {
     readonly size: AdSize,
     readonly adUnitId: string,
     readonly listener: AdListener<BannerAd>,
+    private readonly consent: AdConsent,
   ) {}
 
   get mounted(): boolean {
     return this.#loadRequested && !this.#disposed;
   }
 
+  // The view asks for the ad as it mounts, so it mounts only once consent allows ads.
   async load(): Promise<void> {
-    if (this.#disposed) return;
+    const { canRequestAds } = await this.consent.get();
+    if (this.#disposed || !canRequestAds) return;
     this.#loadRequested = true;
     this.#changed();
   }
@@ -258,13 +269,26 @@ function AdmobBannerView({ ad }: { ad: BannerAd }) {
   );
 }
 
-/** AdMob through react-native-google-mobile-ads. Ad requests carry no targeting. */
-export const admobAdService: AdService = {
-  start: async () => toInitializationStatus(await mobileAds().initialize()),
-  updateRequestConfiguration: (configuration) =>
-    mobileAds().setRequestConfiguration(toRequestConfiguration(configuration)),
-  createBannerAd: (size, adUnitId, _request, listener) => new AdmobBanner(size, adUnitId, listener),
-  createInterstitialAd: (adUnitId, _request, listener) => new AdmobInterstitial(adUnitId, listener),
-  createRewardedAd: (adUnitId, _request, listener) => new AdmobRewarded(adUnitId, listener),
-  BannerView: AdmobBannerView,
-};
+/**
+ * AdMob through react-native-google-mobile-ads, behind this run's consent. Ad requests carry
+ * no targeting.
+ */
+export function createAdmobAdService(consent: AdConsent): AdService {
+  return {
+    start: async () => {
+      await consent.require();
+      return toInitializationStatus(await mobileAds().initialize());
+    },
+    consent: () => consent.get(),
+    showPrivacyOptions: () => consent.showPrivacyOptions(),
+    updateRequestConfiguration: (configuration) =>
+      mobileAds().setRequestConfiguration(toRequestConfiguration(configuration)),
+    createBannerAd: (size, adUnitId, _request, listener) =>
+      new AdmobBanner(size, adUnitId, listener, consent),
+    createInterstitialAd: (adUnitId, _request, listener) =>
+      new AdmobInterstitial(adUnitId, listener, consent),
+    createRewardedAd: (adUnitId, _request, listener) =>
+      new AdmobRewarded(adUnitId, listener, consent),
+    BannerView: AdmobBannerView,
+  };
+}

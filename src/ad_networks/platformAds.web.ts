@@ -1,5 +1,11 @@
 import { delay } from '../platform/delay';
-import { autoAnswerFrom, SimulatedAdNetwork, type SimulatedAdsSnapshot } from './simulated';
+import { log } from '../platform/log';
+import {
+  autoAnswerFrom,
+  consentModeFrom,
+  SimulatedAdNetwork,
+  type SimulatedAdsSnapshot,
+} from './simulated';
 import type { AdService, StartApp } from './types';
 
 declare global {
@@ -7,7 +13,11 @@ declare global {
   var simulatedAds: SimulatedAdsSnapshot | undefined;
 }
 
-const network = new SimulatedAdNetwork(autoAnswerFrom(window.location.search, delay));
+const { search } = window.location;
+const network = new SimulatedAdNetwork(autoAnswerFrom(search, delay), false, {
+  consent: consentModeFrom(search),
+  log,
+});
 
 Object.defineProperty(globalThis, 'simulatedAds', {
   get: () => network.snapshot(),

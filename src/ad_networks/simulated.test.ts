@@ -2,6 +2,7 @@ import { delay } from '../platform/delay';
 import { networksInTest } from '../test/fakeServices';
 import {
   autoAnswerFrom,
+  consentModeFrom,
   SimulatedAdNetwork,
   simulatedReward,
   type AutoAnswer,
@@ -156,5 +157,15 @@ describe('SimulatedAdNetwork', () => {
     ['?adLatencyMs=1200', 'fill', 1200],
   ])('the page address %p chooses %s after %i ms', (search, fill, latencyMs) => {
     expect(autoAnswerFrom(search, jest.fn())).toMatchObject({ fill, latencyMs });
+  });
+
+  test.each([
+    ['', 'notRequired'],
+    ['?consent=required', 'required'],
+    ['?ads=fill&consent=fail', 'fail'],
+    ['?consent=REQUIRED', 'notRequired'],
+    ['?consent=bogus', 'notRequired'],
+  ])('the page address %p chooses the consent platform %s', (search, mode) => {
+    expect(consentModeFrom(search)).toBe(mode);
   });
 });

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import type { Delay } from '../platform/serviceTypes';
+import { AdConsent, ConsentMissingError, type ConsentInfo, type ConsentSource } from './consent';
 import { SimulatedAdOverlay, SimulatedBannerView } from './simulatedViews';
 import {
   LoadAdError,
@@ -107,17 +108,34 @@ export interface StartAppRequest {
   fail(error: Error): void;
 }
 
-/** What covers the app: a shown full-screen ad or a StartApp interstitial. */
+/** What covers the app: a shown full-screen ad, a StartApp interstitial or the consent form. */
 export type OverlayItem =
   | { readonly kind: 'InterstitialAd'; readonly ad: SimulatedInterstitialAd }
   | { readonly kind: 'RewardedAd'; readonly ad: SimulatedRewardedAd }
-  | { readonly kind: 'StartApp'; readonly request: StartAppRequest };
+  | { readonly kind: 'StartApp'; readonly request: StartAppRequest }
+  | { readonly kind: 'Consent'; readonly answer: (consented: boolean) => void };
+
+/**
+ * The consent platform's answers: nobody needs to be asked; a form asks (either answer lets
+ * ads be requested, as limited ads do); or the form cannot load and nothing was given before.
+ */
+export type SimulatedConsentMode = 'notRequired' | 'required' | 'fail';
+
+export type SimulatedConsentState = 'notAsked' | 'asking' | 'allowed' | 'missing';
 
 /** How the network answers by itself; without it, tests answer every request by hand. */
 export interface AutoAnswer {
   readonly fill: 'fill' | 'fail' | 'nofill';
   readonly latencyMs: number;
   readonly delay: Delay;
+}
+
+const consentModes: readonly SimulatedConsentMode[] = ['notRequired', 'required', 'fail'];
+
+/** The preview's consent platform, from the page address: ?consent=notRequired|required|fail. */
+export function consentModeFrom(search: string): SimulatedConsentMode {
+  const mode = new URLSearchParams(search).get('consent');
+  return consentModes.find((known) => known === mode) ?? 'notRequired';
 }
 
 /** How the preview's network answers, from the page address: ?ads=fill|fail|nofill&adLatencyMs=N. */
@@ -149,6 +167,18 @@ export interface SimulatedAdsSnapshot {
   readonly loadsByKind: Readonly<Record<AdKind, number>>;
   readonly overlay: readonly string[];
   readonly violations: readonly string[];
+  readonly consent: {
+    readonly mode: SimulatedConsentMode;
+    readonly state: SimulatedConsentState;
+    readonly formShowings: number;
+    readonly personalisedAds: boolean;
+  };
+}
+
+export interface SimulatedNetworkOptions {
+  readonly consent?: SimulatedConsentMode;
+  /** Where the consent line goes when ads may not be requested. */
+  readonly log?: (line: string) => void;
 }
 
 /**
@@ -192,6 +222,12 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   readonly BannerView = SimulatedBannerView;
   readonly Overlay = () => createElement(SimulatedAdOverlay, { network: this });
 
+  readonly consentMode: SimulatedConsentMode;
+  consentState: SimulatedConsentState;
+  consentFormShowings = 0;
+  personalisedAds = false;
+  readonly #consent: AdConsent;
+
   /**
    * Tests keep the history, to send events to disposed ads; the web preview runs for as long as
    * it is open, so it forgets what is over.
@@ -199,12 +235,79 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   constructor(
     readonly autoAnswer: AutoAnswer | null = null,
     private readonly keepHistory = autoAnswer === null,
-  ) {}
+    options: SimulatedNetworkOptions = {},
+  ) {
+    this.consentMode = options.consent ?? 'notRequired';
+    // Where nobody needs to be asked, ads may be requested from the start.
+    this.consentState = this.consentMode === 'notRequired' ? 'allowed' : 'notAsked';
+    this.personalisedAds = this.consentMode === 'notRequired';
+    this.#consent = new AdConsent(this.#consentSource(), options.log ?? (() => {}));
+  }
+
+  // --- Consent ---
+
+  consent(): Promise<ConsentInfo> {
+    return this.#consent.get();
+  }
+
+  showPrivacyOptions(): Promise<void> {
+    return this.#consent.showPrivacyOptions();
+  }
+
+  /** Runs `then` at once where consent already allows ads, else once it is known; never without. */
+  #whenAllowed<T>(then: () => Promise<T>, missing: () => Promise<T>): Promise<T> {
+    if (this.consentState === 'allowed') return then();
+    return this.consent().then((info) => (info.canRequestAds ? then() : missing()));
+  }
+
+  #consentSource(): ConsentSource {
+    const info = (personalisedAds: boolean): ConsentInfo => ({
+      canRequestAds: true,
+      privacyOptionsRequired: this.consentMode === 'required',
+      personalisedAds,
+    });
+    const settle = (outcome: ConsentInfo) => {
+      this.consentState = outcome.canRequestAds ? 'allowed' : 'missing';
+      this.personalisedAds = outcome.personalisedAds;
+      this.#changed();
+      return outcome;
+    };
+    const askWithForm = () =>
+      new Promise<ConsentInfo>((resolve) => {
+        this.consentFormShowings += 1;
+        let answered = false;
+        const answer = (consented: boolean) => {
+          if (answered) return;
+          answered = true;
+          this.#removeFromOverlay((item) => item.kind === 'Consent' && item.answer === answer);
+          resolve(settle(info(consented)));
+        };
+        this.#enqueue({ kind: 'Consent', answer });
+      });
+    return {
+      gather: async () => {
+        if (this.consentMode === 'notRequired') return settle(info(true));
+        this.consentState = 'asking';
+        if (this.consentMode === 'fail') throw new Error('The consent form could not load');
+        return askWithForm();
+      },
+      lastKnown: async () =>
+        settle({ canRequestAds: false, privacyOptionsRequired: false, personalisedAds: false }),
+      showPrivacyOptions: askWithForm,
+    };
+  }
 
   // --- AdService ---
 
   start(): Promise<InitializationStatus> {
     this.counters.starts += 1;
+    return this.#whenAllowed(
+      () => this.#start(),
+      () => Promise.reject(new ConsentMissingError()),
+    );
+  }
+
+  #start(): Promise<InitializationStatus> {
     return new Promise((resolve, reject) => {
       const settle = () =>
         this.startError ? reject(this.startError) : resolve(this.initializationStatus);
@@ -250,6 +353,13 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   // --- StartApp ---
 
   showStartAppInterstitial(): Promise<void> {
+    return this.#whenAllowed(
+      () => this.#showStartAppInterstitial(),
+      () => Promise.reject(new ConsentMissingError()),
+    );
+  }
+
+  #showStartAppInterstitial(): Promise<void> {
     this.counters.startAppRequests += 1;
     return new Promise((resolve, reject) => {
       const settle = (outcome: () => void) => {
@@ -280,8 +390,18 @@ export class SimulatedAdNetwork implements AdService, StartApp {
 
   // --- What the ads ask of the network ---
 
-  async requestLoad(ad: AnyAd): Promise<void> {
+  requestLoad(ad: AnyAd): Promise<void> {
     if (ad.disposed) return this.#violation(`load of disposed ${ad.kind} #${ad.id}`);
+    // No request of any kind goes out without consent; one asked for meanwhile waits for it.
+    return this.#whenAllowed(
+      async () => {
+        if (!ad.disposed) await this.#load(ad);
+      },
+      async () => {},
+    );
+  }
+
+  async #load(ad: AnyAd): Promise<void> {
     if (ad.status === 'loaded')
       return this.#violation(`second load of loaded ${ad.kind} #${ad.id}`);
     this.counters.loads += 1;
@@ -313,7 +433,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
     ad.disposed = true;
     this.counters.disposes += 1;
     if (!this.keepHistory) this.ads.splice(this.ads.indexOf(ad), 1);
-    this.#removeFromOverlay((item) => item.kind !== 'StartApp' && item.ad === ad);
+    this.#removeFromOverlay((item) => 'ad' in item && item.ad === ad);
     this.#changed();
   }
 
@@ -335,7 +455,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
 
   closed(ad: AnyAd): void {
     if (ad.status === 'shown') ad.status = 'closed';
-    this.#removeFromOverlay((item) => item.kind !== 'StartApp' && item.ad === ad);
+    this.#removeFromOverlay((item) => 'ad' in item && item.ad === ad);
     this.fire(ad, 'onAdClosed');
   }
 
@@ -375,6 +495,10 @@ export class SimulatedAdNetwork implements AdService, StartApp {
       top.request.complete();
       return;
     }
+    if (top.kind === 'Consent') {
+      top.answer(true);
+      return;
+    }
     if (top.kind === 'RewardedAd') this.earned(top.ad);
     this.closed(top.ad);
   }
@@ -395,6 +519,12 @@ export class SimulatedAdNetwork implements AdService, StartApp {
       loadsByKind: { ...this.loadsByKind },
       overlay: this.overlay.map((item) => item.kind),
       violations: [...this.violations],
+      consent: {
+        mode: this.consentMode,
+        state: this.consentState,
+        formShowings: this.consentFormShowings,
+        personalisedAds: this.personalisedAds,
+      },
     };
   }
 
@@ -432,7 +562,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   #announceTop(): void {
     const top = this.overlay[0];
     const auto = this.autoAnswer;
-    if (!top || top.kind === 'StartApp' || !auto) return;
+    if (!top || !('ad' in top) || !auto) return;
     auto.delay(0, () => {
       if (this.overlay[0] === top) this.opened(top.ad);
     });

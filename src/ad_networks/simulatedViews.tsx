@@ -24,7 +24,21 @@ const titles: Record<OverlayItem['kind'], string> = {
   InterstitialAd: 'Test interstitial ad',
   RewardedAd: 'Test rewarded ad',
   StartApp: 'Test StartApp interstitial',
+  Consent: 'Test consent form',
 };
+
+function OverlayButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.close}
+    >
+      <Text style={styles.closeText}>{label}</Text>
+    </Pressable>
+  );
+}
 
 /** Full-screen ads, one at a time in the order they were shown, over the whole app. */
 export function SimulatedAdOverlay({ network }: { network: SimulatedAdNetwork }) {
@@ -34,18 +48,26 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedAdNetwork })
     () => undefined,
   );
   if (!top) return null;
+  const title = titles[top.kind];
   return (
-    <View style={styles.overlay} accessibilityViewIsModal>
-      <Text style={styles.title}>{titles[top.kind]}</Text>
+    <View
+      style={styles.overlay}
+      role="dialog"
+      aria-modal
+      aria-label={title}
+      accessibilityViewIsModal
+    >
+      <Text style={styles.title}>{title}</Text>
       {top.kind === 'RewardedAd' && <Text style={styles.detail}>Close it to earn 10 coins</Text>}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close ad"
-        onPress={() => network.dismissTop()}
-        style={styles.close}
-      >
-        <Text style={styles.closeText}>Close ad</Text>
-      </Pressable>
+      {top.kind === 'Consent' ? (
+        <>
+          <Text style={styles.detail}>May this app and its ad partners show personalised ads?</Text>
+          <OverlayButton label="Consent" onPress={() => top.answer(true)} />
+          <OverlayButton label="Do not consent" onPress={() => top.answer(false)} />
+        </>
+      ) : (
+        <OverlayButton label="Close ad" onPress={() => network.dismissTop()} />
+      )}
     </View>
   );
 }

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { ConsentInfo } from './consent';
+
 /** An ad's kind, as log lines name it. */
 export type AdKind = 'BannerAd' | 'InterstitialAd' | 'RewardedAd';
 
@@ -92,7 +94,15 @@ export interface RewardedAd extends Ad {
 
 /** The mobile ad service, one shared instance per app. */
 export interface AdService {
+  /**
+   * Gathers consent at the first start of a run, then starts the SDK; rejects with
+   * `ConsentMissingError` when ads may not be requested.
+   */
   start(): Promise<InitializationStatus>;
+  /** This run's consent, gathered once and shared by every caller. */
+  consent(): Promise<ConsentInfo>;
+  /** Opens the form where the user changes their consent choices. */
+  showPrivacyOptions(): Promise<void>;
   updateRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
   createBannerAd(
     size: AdSize,

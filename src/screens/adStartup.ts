@@ -1,3 +1,4 @@
+import { ConsentMissingError } from '../ad_networks/consent';
 import { RequestTag, type InitializationStatus } from '../ad_networks/types';
 import { leaveUnhandled } from '../platform/unhandled';
 import type { Services } from './services';
@@ -12,10 +13,15 @@ export function adapterMapText(status: InitializationStatus): string {
 
 /**
  * Starts the ad service, logs the adapters, sends the request configuration, then runs the
- * screen's follow-up. Nothing here is caught: a failing step skips the rest and reaches the
- * platform's report of unhandled errors.
+ * screen's follow-up. A failing step skips the rest, tells the screen (`onFailed`) and reaches
+ * the platform's report of unhandled errors; missing consent does not, as the ad service has
+ * already logged it once for the run.
  */
-export function runAdStartup(services: Pick<Services, 'ads' | 'log'>, followUp: () => void): void {
+export function runAdStartup(
+  services: Pick<Services, 'ads' | 'log'>,
+  followUp: () => void,
+  onFailed: () => void = () => {},
+): void {
   leaveUnhandled(
     services.ads
       .start()
@@ -25,6 +31,9 @@ export function runAdStartup(services: Pick<Services, 'ads' | 'log'>, followUp: 
           tagForChildDirectedTreatment: RequestTag.unspecified,
         });
       })
-      .then(followUp),
+      .then(followUp, (error: unknown) => {
+        onFailed();
+        if (!(error instanceof ConsentMissingError)) throw error;
+      }),
   );
 }

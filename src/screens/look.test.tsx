@@ -1,38 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import type { SimulatedInterstitialAd } from '../ad_networks/simulated';
-import { flushPromises } from '../test/deferred';
-import { fakeServices } from '../test/fakeServices';
-import { ManualClock } from '../test/manualClock';
-import { renderWithServices } from '../test/renderWithServices';
+import { renderAt, type Stage } from '../test/road';
 import { Home } from './home';
-import { MyApp } from './main';
-
-const v4 = { address: '142.250.74.46', rawAddress: Uint8Array.of(142, 250, 74, 46) };
-
-type Stage = 'gate offline' | 'gate online' | 'welcome' | 'guide page';
-
-/** The real app over fake services, walked along the road to a stage. */
-async function renderAt(stage: Stage) {
-  const clock = new ManualClock();
-  const services = { ...fakeServices(), delay: clock.delay };
-  renderWithServices(<MyApp />, services);
-  await act(flushPromises);
-  if (stage === 'gate offline') return;
-  await act(async () => {
-    services.lookups[0]!.answer.resolve([v4]);
-    await flushPromises();
-  });
-  if (stage === 'gate online') return;
-  fireEvent.press(screen.getByRole('button', { name: 'Start' }));
-  await act(flushPromises);
-  if (stage === 'welcome') return;
-  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
-  await act(flushPromises);
-  const interstitial = services.network.live('InterstitialAd')[0] as SimulatedInterstitialAd;
-  act(() => services.network.answerLoaded(interstitial));
-}
 
 // What a reader sees of a label's type: its face (the weight lives in the face's name), its
 // size, and no weight, slant or line drawn on top of the face.

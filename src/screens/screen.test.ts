@@ -71,16 +71,32 @@ describe('creation', () => {
     expect(network.ads).toEqual([]);
   });
 
-  test('a failing start leaves the page without ads, loading', async () => {
-    const services = fakeServices();
-    services.network.startError = new Error('no ads today');
-    const state = new _ScreenState({ index: 0 }, services, { push: jest.fn() } as never);
-    state.attach(jest.fn());
-    await flushPromises();
-    expect(services.network.ads).toEqual([]);
-    expect(state.isLoading).toBe(true);
-    expect(await takeReportedErrors()).toEqual([services.network.startError]);
-  });
+  // A page whose ads cannot start would otherwise wait for an ad event that never comes.
+  test.each([
+    ['the SDK refuses to start', 'start', [new Error('no ads today')]],
+    ['the configuration fails', 'configuration', [new Error('bad configuration')]],
+    ['consent is missing', 'consent', []],
+  ] as const)(
+    '%s: the text at once, no ad, no rotation, the next page all the same',
+    async (_name, failing, reported) => {
+      const services = fakeServices(failing === 'consent' ? 'fail' : 'notRequired');
+      if (failing === 'start') services.network.startError = reported[0]!;
+      if (failing === 'configuration') services.network.configurationError = reported[0]!;
+      const push = jest.fn();
+      const state = new _ScreenState({ index: 0 }, services, { push } as never);
+      const redraw = jest.fn();
+      state.attach(redraw);
+      await flushPromises();
+      expect(state.isLoading).toBe(false);
+      expect(redraw).toHaveBeenCalled();
+      state.onNextStep();
+      await flushPromises();
+      expect(services.network.ads).toEqual([]);
+      expect(services.network.counters.startAppRequests).toBe(0);
+      expect(push.mock.calls).toEqual([['/Screen', { index: 1 }]]);
+      expect(await takeReportedErrors()).toEqual(reported);
+    },
+  );
 });
 
 describe('listener handlers', () => {

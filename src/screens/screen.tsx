@@ -55,6 +55,8 @@ export class _ScreenState extends StateObject {
   }
 
   #failures: Record<Slot, number> = { interstitial: 0, rewarded: 0 };
+  // Set when the ad start-up fails: no ad will ever come, so the guide shows without one.
+  #adsUnavailable = false;
   #pendingRetry: Record<Slot, (() => void) | null> = { interstitial: null, rewarded: null };
 
   constructor(
@@ -72,10 +74,17 @@ export class _ScreenState extends StateObject {
 
   protected override initState(): void {
     this.index = this.screenIndex;
-    runAdStartup(this.services, () => {
-      this.createInterstitialAd();
-      this.createRewardedAd();
-    });
+    runAdStartup(
+      this.services,
+      () => {
+        this.createInterstitialAd();
+        this.createRewardedAd();
+      },
+      () => {
+        this.#adsUnavailable = true;
+        this.#clearLoading();
+      },
+    );
     leaveUnhandled(this.showAd());
   }
 
@@ -143,6 +152,7 @@ export class _ScreenState extends StateObject {
 
   /** The full-screen ad rotation for this page's own number. */
   async showAd(): Promise<void> {
+    if (this.#adsUnavailable) return;
     const n = this.screenIndex;
     if (n % 2 === 0) {
       if (!this.isInterstitialAdReady || !this.interstitialAd) return;

@@ -24,6 +24,9 @@ export const shareSubject = 'Make sure to download this app:';
 const ignore = () => {};
 
 export class _SplashState extends StateObject {
+  /** The consent platform asks that the user can change their choices from here. */
+  privacyOptionsRequired = false;
+
   constructor(
     private readonly services: Services,
     private readonly pageStack: PageStack,
@@ -33,7 +36,18 @@ export class _SplashState extends StateObject {
 
   protected override initState(): void {
     runAdStartup(this.services, () => {});
+    void this.services.ads.consent().then(({ privacyOptionsRequired }) => {
+      if (privacyOptionsRequired) {
+        this.setState(() => {
+          this.privacyOptionsRequired = true;
+        });
+      }
+    });
   }
+
+  onPrivacyOptions = (): void => {
+    leaveUnhandled(this.services.ads.showPrivacyOptions());
+  };
 
   onHome = (): void => {
     this.services.startApp.showStartAppInterstitial().catch(ignore);
@@ -67,6 +81,13 @@ export function Splash() {
       <AppButton label="Home" labelStyle={styles.button} onPress={state.onHome} />
       <AppButton label="Rate Our App" labelStyle={styles.button} onPress={state.onRateOurApp} />
       <AppButton label="Share Our App" labelStyle={styles.button} onPress={state.onShareOurApp} />
+      {state.privacyOptionsRequired && (
+        <AppButton
+          label="Privacy options"
+          labelStyle={styles.button}
+          onPress={state.onPrivacyOptions}
+        />
+      )}
     </BannerPage>
   );
 }

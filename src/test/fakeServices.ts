@@ -1,4 +1,4 @@
-import { SimulatedAdNetwork } from '../ad_networks/simulated';
+import { SimulatedAdNetwork, type SimulatedConsentMode } from '../ad_networks/simulated';
 import { delay } from '../platform/delay';
 import type { HostAddress, ToastRequest } from '../platform/serviceTypes';
 import type { Services } from '../screens/services';
@@ -18,12 +18,12 @@ export interface FakeServices extends Services {
 export const networksInTest: SimulatedAdNetwork[] = [];
 
 /** Services that record what the screens ask of them; timers are jest's, ads are answered by hand. */
-export function fakeServices(): FakeServices {
-  const network = new SimulatedAdNetwork();
+export function fakeServices(consent: SimulatedConsentMode = 'notRequired'): FakeServices {
+  const lines: string[] = [];
+  const network = new SimulatedAdNetwork(null, true, { consent, log: (line) => lines.push(line) });
   networksInTest.push(network);
   const lookups: FakeServices['lookups'] = [];
   const toasts: ToastRequest[] = [];
-  const lines: string[] = [];
   const opener = {
     canOpen: jest.fn(async () => true),
     open: jest.fn(async () => true),

@@ -60,6 +60,12 @@ public class StartAppModule: Module {
       self.initialized = true
     }.runOnQueue(.main)
 
+    // "pas" is the consent type the SDK's header names for GDPR (personalised ads).
+    AsyncFunction("setUserConsent") { (consented: Bool) in
+      let millis = Int(Date().timeIntervalSince1970 * 1000)
+      STAStartAppSDK.sharedInstance().setUserConsent(consented, forConsentType: "pas", withTimestamp: millis)
+    }.runOnQueue(.main)
+
     AsyncFunction("showInterstitial") { (promise: Promise) in
       let request = InterstitialRequest(promise: promise) { [weak self] done in
         self?.requests.removeAll { $0 === done }

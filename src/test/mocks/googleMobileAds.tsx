@@ -102,3 +102,34 @@ export interface MockBannerProps {
 export function BannerAd(props: MockBannerProps) {
   return <View testID={`google-banner:${props.unitId}:${props.size}`} />;
 }
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+/** Outside Europe: nothing to ask, ads may be requested. */
+export const consentNotRequired = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.NOT_REQUIRED,
+  isConsentFormAvailable: false,
+};
+
+export const AdsConsent = {
+  gatherConsent: jest.fn(async () => consentNotRequired),
+  getConsentInfo: jest.fn(async () => consentNotRequired),
+  showPrivacyOptionsForm: jest.fn(async () => consentNotRequired),
+  getUserChoices: jest.fn(async () => ({
+    storeAndAccessInformationOnDevice: false,
+    selectPersonalisedAds: false,
+  })),
+};

@@ -53,6 +53,11 @@ class StartAppModule : Module() {
       initialized = true
     }.runOnQueue(Queues.MAIN)
 
+    // "pas" is the consent type Start.io names for personalised ads under the GDPR.
+    AsyncFunction("setUserConsent") { consented: Boolean ->
+      StartAppSDK.setUserConsent(context, "pas", System.currentTimeMillis(), consented)
+    }.runOnQueue(Queues.MAIN)
+
     AsyncFunction("showInterstitial") { promise: Promise ->
       val settlement = Settlement(promise)
       val ad = StartAppAd(context)

@@ -1,0 +1,79 @@
+/** What the consent platform allows this run. */
+export interface ConsentInfo {
+  /** Ads of any kind may be requested. */
+  readonly canRequestAds: boolean;
+  /** The user must be offered a way to change their choices (the privacy options form). */
+  readonly privacyOptionsRequired: boolean;
+  /** The user agreed to personalised ads, or lives where nobody has to ask. */
+  readonly personalisedAds: boolean;
+}
+
+/** A consent platform: Google's User Messaging Platform on phones, a simulated one elsewhere. */
+export interface ConsentSource {
+  /** Updates the consent information and shows the consent form where it is required. */
+  gather(): Promise<ConsentInfo>;
+  /** What is known without asking anything: choices made in an earlier run, say. */
+  lastKnown(): Promise<ConsentInfo>;
+  /** Shows the privacy options form; resolves with the choices made in it. */
+  showPrivacyOptions(): Promise<ConsentInfo>;
+}
+
+export const consentMissingMessage = 'Ads consent is missing: no ad will be requested this run.';
+
+export class ConsentMissingError extends Error {
+  override readonly name = 'ConsentMissingError';
+  constructor() {
+    super(consentMissingMessage);
+  }
+}
+
+const nothingAllowed: ConsentInfo = {
+  canRequestAds: false,
+  privacyOptionsRequired: false,
+  personalisedAds: false,
+};
+
+/**
+ * This run's consent, gathered once, at the first ad start-up: every later or overlapping
+ * start shares that one outcome, so the form can never show twice.
+ */
+export class AdConsent {
+  #outcome: Promise<ConsentInfo> | null = null;
+
+  constructor(
+    private readonly source: ConsentSource,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** Gathers consent on the first call; never rejects. */
+  get(): Promise<ConsentInfo> {
+    return (this.#outcome ??= this.#gather());
+  }
+
+  /** Resolves when ads may be requested; rejects with `ConsentMissingError` otherwise. */
+  async require(): Promise<ConsentInfo> {
+    const info = await this.get();
+    if (!info.canRequestAds) throw new ConsentMissingError();
+    return info;
+  }
+
+  /** Shows the privacy options form; the choices made there hold for every later request. */
+  async showPrivacyOptions(): Promise<void> {
+    await this.get();
+    const info = await this.source.showPrivacyOptions();
+    this.#outcome = Promise.resolve(info);
+  }
+
+  async #gather(): Promise<ConsentInfo> {
+    let info: ConsentInfo;
+    try {
+      info = await this.source.gather();
+    } catch {
+      // The form could not be shown (no network, an SDK error): consent given in an earlier
+      // run may still allow ads.
+      info = await this.source.lastKnown().catch(() => nothingAllowed);
+    }
+    if (!info.canRequestAds) this.log(consentMissingMessage);
+    return info;
+  }
+}

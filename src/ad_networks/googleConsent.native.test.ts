@@ -1,0 +1,121 @@
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+
+import {
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
+  consentNotRequired,
+} from '../test/mocks/googleMobileAds';
+import { AdConsent, consentMissingMessage } from './consent';
+import { googleConsent } from './googleConsent';
+
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true })),
+}));
+
+const inEurope = {
+  status: AdsConsentStatus.OBTAINED,
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+  isConsentFormAvailable: true,
+};
+const nothingGiven = { ...inEurope, status: AdsConsentStatus.REQUIRED, canRequestAds: false };
+
+function makeConsent() {
+  const lines: string[] = [];
+  return { consent: new AdConsent(googleConsent, (line) => lines.push(line)), lines };
+}
+
+describe("Google's consent, once per run", () => {
+  test('overlapping and later calls share the one gathering', async () => {
+    const { consent } = makeConsent();
+    const [a, b] = await Promise.all([consent.get(), consent.get()]);
+    await consent.get();
+    expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+    expect(a).toBe(b);
+  });
+
+  test.each([
+    // name, gathered (or the error), last known, outcome, lines
+    [
+      'outside Europe',
+      consentNotRequired,
+      null,
+      { canRequestAds: true, privacyOptionsRequired: false, personalisedAds: true },
+      0,
+    ],
+    [
+      'in Europe, consent given',
+      inEurope,
+      null,
+      { canRequestAds: true, privacyOptionsRequired: true, personalisedAds: true },
+      0,
+    ],
+    [
+      'form fails, consent from an earlier run',
+      new Error('offline'),
+      inEurope,
+      { canRequestAds: true, privacyOptionsRequired: true, personalisedAds: true },
+      0,
+    ],
+    [
+      'form fails, nothing given before',
+      new Error('offline'),
+      nothingGiven,
+      { canRequestAds: false, privacyOptionsRequired: true, personalisedAds: false },
+      1,
+    ],
+    [
+      'form fails, no information either',
+      new Error('offline'),
+      new Error('SDK error'),
+      { canRequestAds: false, privacyOptionsRequired: false, personalisedAds: false },
+      1,
+    ],
+  ])('%s', async (_name, gathered, lastKnown, outcome, lineCount) => {
+    if (gathered instanceof Error) AdsConsent.gatherConsent.mockRejectedValueOnce(gathered);
+    else AdsConsent.gatherConsent.mockResolvedValueOnce(gathered);
+    if (lastKnown instanceof Error) AdsConsent.getConsentInfo.mockRejectedValueOnce(lastKnown);
+    else if (lastKnown) AdsConsent.getConsentInfo.mockResolvedValueOnce(lastKnown);
+    AdsConsent.getUserChoices.mockResolvedValue({
+      storeAndAccessInformationOnDevice: true,
+      selectPersonalisedAds: true,
+    });
+    const { consent, lines } = makeConsent();
+    expect(await consent.get()).toEqual(outcome);
+    await consent.get();
+    expect(lines).toEqual(Array(lineCount).fill(consentMissingMessage));
+  });
+
+  test('refused personalised ads are not personalised, and ads may still be requested', async () => {
+    AdsConsent.gatherConsent.mockResolvedValueOnce(inEurope);
+    AdsConsent.getUserChoices.mockResolvedValueOnce({
+      storeAndAccessInformationOnDevice: true,
+      selectPersonalisedAds: false,
+    });
+    expect(await makeConsent().consent.get()).toMatchObject({
+      canRequestAds: true,
+      personalisedAds: false,
+    });
+  });
+
+  test('iOS asks for tracking after the consent form, before any ad', async () => {
+    const order: string[] = [];
+    AdsConsent.gatherConsent.mockImplementationOnce(async () => (order.push('form'), inEurope));
+    (requestTrackingPermissionsAsync as jest.Mock).mockImplementationOnce(
+      async () => (order.push('tracking'), { granted: false }),
+    );
+    await makeConsent().consent.require();
+    expect(order).toEqual(['form', 'tracking']);
+  });
+
+  test('privacy options: the form, and its choices hold from then on', async () => {
+    AdsConsent.gatherConsent.mockResolvedValueOnce(inEurope);
+    AdsConsent.showPrivacyOptionsForm.mockResolvedValueOnce(nothingGiven);
+    const { consent } = makeConsent();
+    await consent.showPrivacyOptions();
+    expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    await expect(consent.require()).rejects.toThrow(consentMissingMessage);
+    expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+  });
+});

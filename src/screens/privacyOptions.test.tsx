@@ -1,0 +1,56 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flushPromises } from '../test/deferred';
+import { renderAt } from '../test/road';
+
+const privacyOptions = () => screen.queryByRole('button', { name: 'Privacy options' });
+
+describe('consent on the welcome screen', () => {
+  test('where nobody needs to be asked: no form, no privacy options, the banners load', async () => {
+    const { network, clock } = await renderAt('welcome', 'notRequired');
+    act(() => clock.advance(1000));
+    expect(network.snapshot().consent).toMatchObject({ state: 'allowed', formShowings: 0 });
+    expect(network.counters.loads).toBe(2);
+    expect(privacyOptions()).toBeNull();
+  });
+
+  test('where consent is required: no request before the answer, then privacy options', async () => {
+    const { network, clock } = await renderAt('welcome', 'required');
+    act(() => clock.advance(1000));
+    expect(network.snapshot().overlay).toEqual(['Consent']);
+    expect(network.counters).toMatchObject({ loads: 0, startAppRequests: 0 });
+    expect(privacyOptions()).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Do not consent' }));
+    await act(flushPromises);
+    expect(network.counters.loads).toBe(2);
+    expect(network.snapshot().consent).toMatchObject({ personalisedAds: false });
+
+    // One more button, below "Share Our App", in the same look.
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels.slice(labels.indexOf('Share Our App'))).toEqual([
+      'Share Our App',
+      'Privacy options',
+    ]);
+    fireEvent.press(privacyOptions()!);
+    await act(flushPromises);
+    expect(network.snapshot().overlay).toEqual(['Consent']);
+    fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
+    await act(flushPromises);
+    expect(network.snapshot().consent).toMatchObject({ formShowings: 2, personalisedAds: true });
+  });
+
+  test('where the form cannot load and nothing was given: no request of any kind, ever', async () => {
+    const { network, clock, lines } = await renderAt('welcome', 'fail');
+    act(() => clock.advance(1000));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    await act(flushPromises);
+    act(() => clock.advance(60_000));
+    expect(network.counters).toMatchObject({ loads: 0, startAppRequests: 0 });
+    expect(network.snapshot().consent.state).toBe('missing');
+    expect(privacyOptions()).toBeNull();
+    // The guide page shows its text without waiting for an ad.
+    expect(screen.getByText(/^Quarrystall is a game/)).toBeTruthy();
+    expect(lines.filter((l) => l.startsWith('Ads consent is missing'))).toHaveLength(1);
+  });
+});
