@@ -21,6 +21,14 @@ test('consent required: the form first, no ad request of any kind before "Consen
   let ads = await simulatedAds(page);
   expect(ads.counters).toMatchObject({ loads: 0, shows: 0, startAppRequests: 0 });
   expect(ads.consent).toMatchObject({ mode: 'required', state: 'asking', formShowings: 1 });
+  // Modal: focus starts inside the form and Tab never leaves it.
+  const focusInForm = () =>
+    page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null);
+  expect(await focusInForm()).toBe(true);
+  for (let i = 0; i < 4; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await focusInForm()).toBe(true);
+  }
 
   await form.getByRole('button', { name: 'Consent', exact: true }).click();
   await page.getByLabel('Test banner ad').nth(1).waitFor();

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OverlayItem, SimulatedAdNetwork, SimulatedBannerAd } from './simulated';
 import type { BannerAd } from './types';
@@ -47,10 +47,16 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedAdNetwork })
     () => network.overlay[0],
     () => undefined,
   );
+  const dialog = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !top) return;
+    return holdFocus(dialog.current as unknown as HTMLElement | null);
+  }, [top]);
   if (!top) return null;
   const title = titles[top.kind];
   return (
     <View
+      ref={dialog}
       style={styles.overlay}
       role="dialog"
       aria-modal
@@ -70,6 +76,33 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedAdNetwork })
       )}
     </View>
   );
+}
+
+// As on a phone, the page behind a full-screen ad is out of reach: inert to the pointer, the
+// keyboard and assistive technology, with focus inside the ad until it goes.
+function holdFocus(node: HTMLElement | null): (() => void) | undefined {
+  if (!node?.parentElement) return;
+  const behind = [...node.parentElement.children].filter(
+    (element): element is HTMLElement => element !== node && element instanceof HTMLElement,
+  );
+  behind.forEach((element) => (element.inert = true));
+  const buttons = () => [...node.querySelectorAll<HTMLElement>('[role="button"]')];
+  buttons()[0]?.focus();
+  // Tab and Shift+Tab go round the ad's own buttons instead of leaving for the browser.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const all = buttons();
+    const at = all.indexOf(document.activeElement as HTMLElement);
+    const next = all[(at + (event.shiftKey ? -1 : 1) + all.length) % all.length];
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
+  };
+  document.addEventListener('keydown', onKeyDown, true);
+  return () => {
+    document.removeEventListener('keydown', onKeyDown, true);
+    behind.forEach((element) => (element.inert = false));
+  };
 }
 
 const styles = StyleSheet.create({
