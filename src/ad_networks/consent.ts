@@ -27,7 +27,8 @@ export class ConsentMissingError extends Error {
   }
 }
 
-const nothingAllowed: ConsentInfo = {
+/** Nothing given and nothing known: no ad of any kind. */
+export const nothingAllowed: ConsentInfo = {
   canRequestAds: false,
   privacyOptionsRequired: false,
   personalisedAds: false,

@@ -9,7 +9,7 @@ import {
 
 import type { ConsentInfo, ConsentSource } from './consent';
 
-export async function toConsentInfo(info: AdsConsentInfo): Promise<ConsentInfo> {
+async function toConsentInfo(info: AdsConsentInfo): Promise<ConsentInfo> {
   const privacyOptionsRequired =
     info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
   let personalisedAds = info.status === AdsConsentStatus.NOT_REQUIRED;

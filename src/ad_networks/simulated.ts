@@ -1,7 +1,13 @@
 import { createElement } from 'react';
 
 import type { Delay } from '../platform/serviceTypes';
-import { AdConsent, ConsentMissingError, type ConsentInfo, type ConsentSource } from './consent';
+import {
+  AdConsent,
+  ConsentMissingError,
+  nothingAllowed,
+  type ConsentInfo,
+  type ConsentSource,
+} from './consent';
 import { SimulatedAdOverlay, SimulatedBannerView } from './simulatedViews';
 import {
   LoadAdError,
@@ -225,7 +231,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   readonly consentMode: SimulatedConsentMode;
   consentState: SimulatedConsentState;
   consentFormShowings = 0;
-  personalisedAds = false;
+  personalisedAds: boolean;
   readonly #consent: AdConsent;
 
   /**
@@ -291,8 +297,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
         if (this.consentMode === 'fail') throw new Error('The consent form could not load');
         return askWithForm();
       },
-      lastKnown: async () =>
-        settle({ canRequestAds: false, privacyOptionsRequired: false, personalisedAds: false }),
+      lastKnown: async () => settle(nothingAllowed),
       showPrivacyOptions: askWithForm,
     };
   }
