@@ -1,12 +1,13 @@
 import { requireOptionalNativeModule } from 'expo';
 
 export interface StartAppModule {
-  /** Starts the SDK with the app id of the build; test ads when asked. */
+  /** Starts the SDK with the app id of the build; test ads when asked. A second call does nothing. */
   initialize(testAdsEnabled: boolean): Promise<void>;
-  /** Tells the SDK whether the user agreed to personalised ads. */
-  setUserConsent(consented: boolean): Promise<void>;
-  /** Loads an interstitial and shows it; resolves when it is closed. */
-  showInterstitial(): Promise<void>;
+  /**
+   * Tells the SDK whether the user agreed to personalised ads, then loads an interstitial and
+   * shows it; resolves when it is closed. Rejects when the SDK has not been started.
+   */
+  showInterstitial(personalisedAds: boolean): Promise<void>;
 }
 
 /** Null in a build made without the module (Expo Go, say). */

@@ -40,11 +40,26 @@ export const nothingAllowed: ConsentInfo = {
  */
 export class AdConsent {
   #outcome: Promise<ConsentInfo> | null = null;
+  #known: ConsentInfo | undefined;
+  readonly #gathered: Promise<ConsentInfo>;
+  #settleGathered!: (info: ConsentInfo) => void;
 
   constructor(
     private readonly source: ConsentSource,
     private readonly log: (line: string) => void,
-  ) {}
+  ) {
+    this.#gathered = new Promise((resolve) => (this.#settleGathered = resolve));
+  }
+
+  /** What this run's consent allows, once it has been gathered; until then, undefined. */
+  get known(): ConsentInfo | undefined {
+    return this.#known;
+  }
+
+  /** Resolves when this run's consent has been gathered, without being the one to ask. */
+  whenGathered(): Promise<ConsentInfo> {
+    return this.#gathered;
+  }
 
   /** Gathers consent on the first call; never rejects. */
   get(): Promise<ConsentInfo> {
@@ -63,6 +78,7 @@ export class AdConsent {
     await this.get();
     const info = await this.source.showPrivacyOptions();
     this.#outcome = Promise.resolve(info);
+    this.#known = info;
   }
 
   async #gather(): Promise<ConsentInfo> {
@@ -75,6 +91,8 @@ export class AdConsent {
       info = await this.source.lastKnown().catch(() => nothingAllowed);
     }
     if (!info.canRequestAds) this.log(consentMissingMessage);
+    this.#known = info;
+    this.#settleGathered(info);
     return info;
   }
 }

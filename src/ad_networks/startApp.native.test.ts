@@ -1,5 +1,6 @@
 import StartAppNative from '../../modules/startapp';
 import { AdConsent, type ConsentInfo } from './consent';
+import { deferred, flushPromises } from '../test/deferred';
 import { createStartApp } from './startApp';
 
 const consentOf = (info: Partial<ConsentInfo>) =>
@@ -29,36 +30,73 @@ const allowed = () => consentOf({});
 const native = StartAppNative!;
 const initialize = native.initialize as jest.Mock;
 const showInterstitial = native.showInterstitial as jest.Mock;
-const setUserConsent = native.setUserConsent as jest.Mock;
 
 const coded = (code: string) => Object.assign(new Error(code), { code });
 
+/** A StartApp whose run has gathered its consent, as the first ad start-up does. */
+async function gathered(consent = allowed(), testAds = false) {
+  const startApp = createStartApp(native, testAds, consent);
+  await consent.get();
+  await flushPromises();
+  return startApp;
+}
+
 describe('StartApp on phones', () => {
-  test('starts the SDK once, with test ads in development, then resolves when the ad closes', async () => {
-    const startApp = createStartApp(native, true, allowed());
-    await startApp.showStartAppInterstitial();
-    await startApp.showStartAppInterstitial();
+  test('the SDK starts once consent allows ads, before any request, with test ads in development', async () => {
+    const consent = allowed();
+    createStartApp(native, true, consent);
+    await flushPromises();
+    expect(initialize).not.toHaveBeenCalled();
+    await consent.get();
+    await flushPromises();
     expect(initialize.mock.calls).toEqual([[true]]);
-    expect(showInterstitial).toHaveBeenCalledTimes(2);
+  });
+
+  test('once started, a request reaches the SDK within the call that makes it', async () => {
+    const startApp = await gathered();
+    void startApp.showStartAppInterstitial();
+    void startApp.showStartAppInterstitial();
+    expect(showInterstitial.mock.calls).toEqual([[true], [true]]);
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  test('a request made while the start is under way waits for it', async () => {
+    const starting = deferred<void>();
+    initialize.mockReturnValueOnce(starting.promise);
+    const startApp = await gathered();
+    const request = startApp.showStartAppInterstitial();
+    await flushPromises();
+    expect(showInterstitial).not.toHaveBeenCalled();
+    starting.resolve();
+    await request;
+    expect(showInterstitial).toHaveBeenCalledTimes(1);
+    expect(initialize).toHaveBeenCalledTimes(1);
+  });
+
+  test('a request made before consent is gathered gathers it, then starts the SDK', async () => {
+    const startApp = createStartApp(native, false, allowed());
+    await startApp.showStartAppInterstitial();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(showInterstitial.mock.calls).toEqual([[true]]);
   });
 
   test.each(['ERR_LOAD_FAILED', 'ERR_NOT_DISPLAYED'])('rejects with %s', async (code) => {
     showInterstitial.mockRejectedValueOnce(coded(code));
-    await expect(
-      createStartApp(native, false, allowed()).showStartAppInterstitial(),
-    ).rejects.toMatchObject({
-      code,
-    });
+    const startApp = await gathered();
+    await expect(startApp.showStartAppInterstitial()).rejects.toMatchObject({ code });
   });
 
-  test('a failed start rejects the request, and the next request starts again', async () => {
-    const startApp = createStartApp(native, false, allowed());
-    initialize.mockRejectedValueOnce(coded('ERR_NO_APP_ID'));
-    await expect(startApp.showStartAppInterstitial()).rejects.toMatchObject({
-      code: 'ERR_NO_APP_ID',
-    });
-    await startApp.showStartAppInterstitial();
+  test.each([
+    ['the start at consent fails, the request starts again', 1, undefined],
+    ["the request's own start fails too, it rejects with that", 2, 'ERR_NO_APP_ID'],
+  ])('%s', async (_name, failures, rejected) => {
+    for (let i = 0; i < failures; i += 1) initialize.mockRejectedValueOnce(coded('ERR_NO_APP_ID'));
+    const startApp = await gathered();
+    const request = startApp.showStartAppInterstitial();
+    if (rejected) await expect(request).rejects.toMatchObject({ code: rejected });
+    else await request;
     expect(initialize).toHaveBeenCalledTimes(2);
+    expect(showInterstitial).toHaveBeenCalledTimes(rejected ? 0 : 1);
   });
 
   test('a build without the module rejects every request', async () => {
@@ -70,17 +108,14 @@ describe('StartApp on phones', () => {
   test.each([
     ['personalised ads agreed', { personalisedAds: true }, true],
     ['personalised ads refused', { personalisedAds: false }, false],
-  ])('%s: the SDK is told before the ad is asked for', async (_name, info, consented) => {
-    const order: string[] = [];
-    setUserConsent.mockImplementationOnce(async () => order.push('consent'));
-    showInterstitial.mockImplementationOnce(async () => order.push('show'));
-    await createStartApp(native, false, consentOf(info)).showStartAppInterstitial();
-    expect(setUserConsent.mock.calls).toEqual([[consented]]);
-    expect(order).toEqual(['consent', 'show']);
+  ])('%s: the SDK is told with the request', async (_name, info, consented) => {
+    const startApp = await gathered(consentOf(info));
+    await startApp.showStartAppInterstitial();
+    expect(showInterstitial.mock.calls).toEqual([[consented]]);
   });
 
-  test('without consent, no request reaches the SDK', async () => {
-    const startApp = createStartApp(native, false, consentOf({ canRequestAds: false }));
+  test('without consent, the SDK never starts and no request reaches it', async () => {
+    const startApp = await gathered(consentOf({ canRequestAds: false }));
     await expect(startApp.showStartAppInterstitial()).rejects.toThrow('Ads consent is missing');
     expect(initialize).not.toHaveBeenCalled();
     expect(showInterstitial).not.toHaveBeenCalled();
@@ -88,10 +123,10 @@ describe('StartApp on phones', () => {
 
   test('privacy options change what the next request tells the SDK', async () => {
     const consent = allowed();
-    const startApp = createStartApp(native, false, consent);
+    const startApp = await gathered(consent);
     await startApp.showStartAppInterstitial();
     await consent.showPrivacyOptions();
     await startApp.showStartAppInterstitial();
-    expect(setUserConsent.mock.calls).toEqual([[true], [false]]);
+    expect(showInterstitial.mock.calls).toEqual([[true], [false]]);
   });
 });

@@ -6,11 +6,15 @@ internal final class SocketException: GenericException<String> {
   override var reason: String { "Failed host lookup: \(param)" }
 }
 
+// Every module's async functions share one serial queue by default; getaddrinfo blocks for as
+// long as the network takes, so lookups run on a queue of their own, side by side.
+private let lookupQueue = DispatchQueue(
+  label: "expo.modules.hostlookup", qos: .userInitiated, attributes: .concurrent)
+
 public class HostLookupModule: Module {
   public func definition() -> ModuleDefinition {
     Name("HostLookup")
 
-    // Async functions run on a background queue, so the blocking resolver call is fine here.
     AsyncFunction("lookup") { (name: String) throws -> [[String: Any]] in
       var hints = addrinfo()
       hints.ai_family = AF_UNSPEC
@@ -43,6 +47,6 @@ public class HostLookupModule: Module {
         found.append(["address": String(cString: text), "bytes": bytes.map { Int($0) }])
       }
       return found
-    }
+    }.runOnQueue(lookupQueue)
   }
 }

@@ -5,30 +5,52 @@ internal final class MissingAppIdException: Exception {
   override var reason: String { "No StartApp app id in Info.plist (StartAppAppId)" }
 }
 
+internal final class NotStartedException: Exception {
+  override var reason: String { "The StartApp SDK has not been started" }
+}
+
+internal final class SdkReturnedNilException: GenericException<String> {
+  override var reason: String { "The StartApp SDK returned no \(param)" }
+}
+
+// The SDK's headers carry no nullability, so what its constructors return is imported as an
+// implicitly unwrapped optional; taking it as a plain optional here compiles either way.
+private func unwrap<T>(_ value: T?, _ what: String) throws -> T {
+  guard let value else { throw SdkReturnedNilException(what) }
+  return value
+}
+
 /** Loads one interstitial, shows it, and settles its promise once. */
 private final class InterstitialRequest: NSObject, STADelegateProtocol {
-  let ad = STAStartAppAd()
+  let ad: STAStartAppAd
   private let promise: Promise
   private let finished: (InterstitialRequest) -> Void
   private var settled = false
 
-  init(promise: Promise, finished: @escaping (InterstitialRequest) -> Void) {
+  init(ad: STAStartAppAd, promise: Promise, finished: @escaping (InterstitialRequest) -> Void) {
+    self.ad = ad
     self.promise = promise
     self.finished = finished
   }
 
+  // The delegate methods are optional in the protocol, so a misspelt name would compile and
+  // never be called: each one names its Objective-C selector.
+  @objc(didLoadAd:)
   func didLoad(_ ad: STAAbstractAd!) {
     self.ad.show()
   }
 
+  @objc(failedLoadAd:withError:)
   func failedLoad(_ ad: STAAbstractAd!, withError error: Error!) {
     settle { $0.reject("ERR_LOAD_FAILED", error?.localizedDescription ?? "No ad was received") }
   }
 
+  @objc(failedShowAd:withError:)
   func failedShow(_ ad: STAAbstractAd!, withError error: Error!) {
     settle { $0.reject("ERR_NOT_DISPLAYED", error?.localizedDescription ?? "The ad was not displayed") }
   }
 
+  @objc(didCloseAd:)
   func didClose(_ ad: STAAbstractAd!) {
     settle { $0.resolve() }
   }
@@ -44,34 +66,36 @@ private final class InterstitialRequest: NSObject, STADelegateProtocol {
 public class StartAppModule: Module {
   // The SDK holds its delegate weakly, so each request is kept here until it settles.
   private var requests: [InterstitialRequest] = []
-  private var initialized = false
+  private var sdk: STAStartAppSDK?
 
   public func definition() -> ModuleDefinition {
     Name("StartApp")
 
-    AsyncFunction("initialize") { (testAdsEnabled: Bool) in
-      if self.initialized { return }
+    AsyncFunction("initialize") { (testAdsEnabled: Bool) throws in
+      if self.sdk != nil { return }
       guard let appId = Bundle.main.object(forInfoDictionaryKey: "StartAppAppId") as? String else {
         throw MissingAppIdException()
       }
-      let sdk = STAStartAppSDK.sharedInstance()
-      sdk.appID = appId
+      let sdk = try unwrap(STAStartAppSDK.sharedInstance(), "shared instance")
       sdk.testAdsEnabled = testAdsEnabled
-      self.initialized = true
+      // No ad of its own when the app returns from the background, and no consent dialog of
+      // its own: the app asks for consent once, through Google's form, for both networks.
+      sdk.returnAdEnabled = false
+      sdk.consentDialogEnabled = false
+      sdk.appID = appId
+      self.sdk = sdk
     }.runOnQueue(.main)
 
-    // "pas" is the consent type the SDK's header names for GDPR (personalised ads).
-    AsyncFunction("setUserConsent") { (consented: Bool) in
-      let millis = Int(Date().timeIntervalSince1970 * 1000)
-      STAStartAppSDK.sharedInstance().setUserConsent(consented, forConsentType: "pas", withTimestamp: millis)
-    }.runOnQueue(.main)
-
-    AsyncFunction("showInterstitial") { (promise: Promise) in
-      let request = InterstitialRequest(promise: promise) { [weak self] done in
+    AsyncFunction("showInterstitial") { (personalisedAds: Bool, promise: Promise) throws in
+      guard let sdk = self.sdk else { throw NotStartedException() }
+      // "pas" is the consent type the SDK's header names for GDPR (personalised ads).
+      sdk.setUserConsent(personalisedAds, forConsentType: "pas", withTimestamp: Int(Date().timeIntervalSince1970 * 1000))
+      let ad = try unwrap(STAStartAppAd(), "interstitial")
+      let request = InterstitialRequest(ad: ad, promise: promise) { [weak self] done in
         self?.requests.removeAll { $0 === done }
       }
       self.requests.append(request)
-      request.ad.load(withDelegate: request)
+      ad.load(withDelegate: request)
     }.runOnQueue(.main)
   }
 }

@@ -1,6 +1,4 @@
 // jest-expo loads this in place of the native module; tests set what each call answers.
 export async function initialize(): Promise<void> {}
 
-export async function setUserConsent(): Promise<void> {}
-
 export async function showInterstitial(): Promise<void> {}

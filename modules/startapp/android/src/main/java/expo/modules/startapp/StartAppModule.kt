@@ -1,5 +1,6 @@
 package expo.modules.startapp
 
+import android.app.Activity
 import android.content.Context
 import android.content.pm.PackageManager
 import com.startapp.sdk.adsbase.Ad
@@ -36,7 +37,12 @@ class StartAppModule : Module() {
   private var initialized = false
 
   private val context: Context
-    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+    get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
+
+  // The interstitial opens from the current activity, over the app's own task; with no
+  // activity the request fails instead of starting one from the application context.
+  private val activity: Activity
+    get() = appContext.currentActivity ?: throw Exceptions.MissingActivity()
 
   override fun definition() = ModuleDefinition {
     Name("StartApp")
@@ -53,16 +59,14 @@ class StartAppModule : Module() {
       initialized = true
     }.runOnQueue(Queues.MAIN)
 
-    // "pas" is the consent type Start.io names for personalised ads under the GDPR.
-    AsyncFunction("setUserConsent") { consented: Boolean ->
-      StartAppSDK.setUserConsent(context, "pas", System.currentTimeMillis(), consented)
-    }.runOnQueue(Queues.MAIN)
-
-    AsyncFunction("showInterstitial") { promise: Promise ->
+    AsyncFunction("showInterstitial") { personalisedAds: Boolean, promise: Promise ->
+      if (!initialized) throw IllegalStateException("The StartApp SDK has not been started")
+      val ad = StartAppAd(activity)
+      // "pas" is the consent type Start.io names for personalised ads under the GDPR.
+      StartAppSDK.setUserConsent(context, "pas", System.currentTimeMillis(), personalisedAds)
       val settlement = Settlement(promise)
-      val ad = StartAppAd(context)
       ad.loadAd(object : AdEventListener {
-        override fun onReceiveAd(loaded: Ad) {
+        override fun onReceiveAd(loaded: Ad?) {
           val shown = ad.showAd(object : AdDisplayListener {
             override fun adHidden(shownAd: Ad?) = settlement.resolve()
             override fun adDisplayed(shownAd: Ad?) {}

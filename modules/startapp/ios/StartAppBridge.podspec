@@ -1,5 +1,7 @@
 Pod::Spec.new do |s|
-  s.name           = 'StartApp'
+  # Not 'StartApp': that is the name of the SDK's own framework module, and two modules of one
+  # name collide when the app is linked.
+  s.name           = 'StartAppBridge'
   s.version        = '1.0.0'
   s.summary        = 'StartApp (Start.io) interstitials for the app'
   s.description    = 'Loads and shows a Start.io interstitial and reports when it is closed.'
