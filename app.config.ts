@@ -1,14 +1,10 @@
 import type { ExpoConfig } from 'expo/config';
 
 import application from './application.json';
+import { adIdsFrom } from './config/adIds';
 import skAdNetwork from './skadnetwork.json';
 
-// Build settings. The defaults are Google's and Start.io's published test ids, so a
-// build made without them can never serve live ads.
-const admobAndroidAppId =
-  process.env.ADMOB_ANDROID_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
-const admobIosAppId = process.env.ADMOB_IOS_APP_ID ?? 'ca-app-pub-3940256099942544~1458002511';
-const startAppAppId = process.env.STARTAPP_APP_ID ?? '205489527';
+const adIds = adIdsFrom(process.env);
 
 const fontDir = './node_modules/@expo-google-fonts/chakra-petch';
 const fonts = {
@@ -23,6 +19,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
+  // The icon, splash and favicon PNGs are drawn from assets/icon.svg by `npm run icons`.
   ios: {
     bundleIdentifier: application.applicationId,
     supportsTablet: true,
@@ -30,17 +27,34 @@ const config: ExpoConfig = {
   android: {
     package: application.applicationId,
     adaptiveIcon: {
-      backgroundColor: '#E6F4FE',
+      backgroundColor: '#E91E63',
       foregroundImage: './assets/android-icon-foreground.png',
       backgroundImage: './assets/android-icon-background.png',
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The template's, which nothing in the app uses. What the ad SDKs declare for themselves
+    // stays, merged in from their own manifests.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     favicon: './assets/favicon.png',
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#FFFFFF',
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+      },
+    ],
+    ['./config/withOneLocale', { android: 'en-US', ios: 'en' }],
     [
       'expo-font',
       {
@@ -58,8 +72,8 @@ const config: ExpoConfig = {
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: admobAndroidAppId,
-        iosAppId: admobIosAppId,
+        androidAppId: adIds.ADMOB_ANDROID_APP_ID,
+        iosAppId: adIds.ADMOB_IOS_APP_ID,
         // Measurement starts with the first ad request, after consent, not at launch.
         delayAppMeasurementInit: true,
         userTrackingUsageDescription:
@@ -67,7 +81,7 @@ const config: ExpoConfig = {
         skAdNetworkItems: skAdNetwork.identifiers,
       },
     ],
-    ['./modules/startapp/plugin/withStartApp', { appId: startAppAppId }],
+    ['./modules/startapp/plugin/withStartApp', { appId: adIds.STARTAPP_APP_ID }],
   ],
 };
 

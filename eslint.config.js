@@ -10,7 +10,7 @@ module.exports = defineConfig([
   },
   {
     // Build, test and tool scripts run in Node.
-    files: ['*.config.js', 'e2e/**', 'scripts/**', 'bench/**'],
+    files: ['*.config.js', 'config/**', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: globals.node },
   },
   // Imports point down: screens -> ad networks -> platform -> native modules.

@@ -2,7 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   clearMocks: true,
-  roots: ['<rootDir>/src', '<rootDir>/modules'],
+  roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/config'],
   moduleNameMapper: {
     '^react-native-google-mobile-ads$': '<rootDir>/src/test/mocks/googleMobileAds.tsx',
   },

@@ -1,5 +1,5 @@
-import { execFileSync } from 'child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'fs';
+import { execFileSync, spawnSync } from 'child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
 
@@ -81,3 +81,104 @@ test('iOS: tracking prompt text, delayed measurement and every SKAdNetwork ident
   expect(written).toHaveLength(49);
   expect(new Set(written).size).toBe(49);
 });
+
+test('iOS: the local StartApp pod and Swift module are not named like the SDK framework', () => {
+  const resolved = JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'apple', '--json'], {
+      cwd: copy,
+      encoding: 'utf8',
+    }),
+  ) as {
+    modules: { packageName: string; pods: { podName: string }[]; swiftModuleNames: string[] }[];
+  };
+  const startApp = resolved.modules.find((m) => m.packageName === 'startapp');
+  expect(startApp?.pods.map((p) => p.podName)).toEqual(['StartAppBridge']);
+  const names = resolved.modules.flatMap((m) => [
+    ...m.pods.map((p) => p.podName),
+    ...m.swiftModuleNames,
+  ]);
+  // The Start.io SDK's framework module, imported by the bridge as `import StartApp`.
+  expect(names).not.toContain('StartApp');
+  expect(read('modules/startapp/ios/StartAppModule.swift')).toMatch(/^import StartApp$/m);
+});
+
+test('Android: the template permissions nothing uses are removed from the merged manifest', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  for (const permission of [
+    'SYSTEM_ALERT_WINDOW',
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+  ]) {
+    expect(manifest).toContain(
+      `<uses-permission android:name="android.permission.${permission}" tools:node="remove"/>`,
+    );
+  }
+  expect(manifest).toContain('<uses-permission android:name="android.permission.INTERNET"/>');
+});
+
+test('one language, US English, on both systems', () => {
+  expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+    /<application [^>]*android:localeConfig="@xml\/locales_config"/,
+  );
+  const locales = read('android/app/src/main/res/xml/locales_config.xml');
+  expect([...locales.matchAll(/<locale android:name="([^"]+)"\/>/g)].map((m) => m[1])).toEqual([
+    'en-US',
+  ]);
+  const plist = read('ios/QuarrystallGuide/Info.plist');
+  expect(plist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>en<\/string>/);
+  expect(plist).toMatch(
+    /<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>en<\/string>\s*<\/array>/,
+  );
+  expect(read('ios/QuarrystallGuide.xcodeproj/project.pbxproj')).toMatch(
+    /developmentRegion = en;[\s\S]*knownRegions = \(\s*en,\s*Base,\s*\);/,
+  );
+});
+
+test("the app's own icon, adaptive icon and white splash screen", () => {
+  expect(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
+    '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',
+  );
+  for (const layer of ['foreground', 'background', 'monochrome']) {
+    expect(
+      existsSync(
+        path.join(copy, `android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_${layer}.webp`),
+      ),
+    ).toBe(true);
+  }
+  expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+    '<color name="iconBackground">#E91E63</color>',
+  );
+  expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+    '<color name="splashscreen_background">#FFFFFF</color>',
+  );
+  expect(read('android/app/src/main/res/values/styles.xml')).toContain(
+    '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+  );
+  expect(
+    existsSync(path.join(copy, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')),
+  ).toBe(true);
+  const assets = 'ios/QuarrystallGuide/Images.xcassets';
+  expect(existsSync(path.join(copy, assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png'))).toBe(
+    true,
+  );
+  expect(existsSync(path.join(copy, assets, 'SplashScreenLogo.imageset/image@3x.png'))).toBe(true);
+  expect(read(`${assets}/SplashScreenBackground.colorset/Contents.json`)).toMatch(
+    /"blue": "1\.0+",\s*"green": "1\.0+",\s*"red": "1\.0+"/,
+  );
+});
+
+test('a production config without its own ad ids fails, naming each setting', () => {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    EAS_BUILD_PROFILE: 'production',
+  };
+  delete env.ADMOB_ANDROID_APP_ID;
+  delete env.ADMOB_IOS_APP_ID;
+  delete env.STARTAPP_APP_ID;
+  const run = spawnSync('npx', ['expo', 'config', '--json'], { cwd: copy, env, encoding: 'utf8' });
+  expect(run.status).not.toBe(0);
+  expect(run.stderr).toContain(
+    "A production build needs the app's own ad ids:\n- ADMOB_ANDROID_APP_ID is not set\n- ADMOB_IOS_APP_ID is not set\n- STARTAPP_APP_ID is not set",
+  );
+}, 60_000);
