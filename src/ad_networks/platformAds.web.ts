@@ -1,11 +1,7 @@
 import { delay } from '../platform/delay';
 import { log } from '../platform/log';
-import {
-  autoAnswerFrom,
-  consentModeFrom,
-  SimulatedAdNetwork,
-  type SimulatedAdsSnapshot,
-} from './simulated';
+import { autoAnswerFrom, consentModeFrom } from './previewOptions';
+import { SimulatedAdNetwork, type SimulatedAdsSnapshot } from './simulated';
 import type { AdService, StartApp } from './types';
 
 declare global {

@@ -1,8 +1,7 @@
 import { delay } from '../platform/delay';
+import { flushPromises } from '../test/deferred';
 import { networksInTest } from '../test/fakeServices';
 import {
-  autoAnswerFrom,
-  consentModeFrom,
   SimulatedAdNetwork,
   simulatedReward,
   type AutoAnswer,
@@ -103,6 +102,32 @@ describe('SimulatedAdNetwork', () => {
     expect(network.snapshot().overlay).toEqual([]);
   });
 
+  test("the back action closes the top ad as 'Close ad' does", async () => {
+    const network = new SimulatedAdNetwork();
+    expect(network.handleBack()).toBe(false);
+    const { events, listener } = recording();
+    const r = network.createRewardedAd('r', new AdRequest(), listener);
+    network.answerLoaded(network.ads[0]!);
+    await r.show();
+    const startApp = network.showStartAppInterstitial();
+    expect(network.handleBack()).toBe(true);
+    expect(events).toEqual(['loaded', `reward ${JSON.stringify(simulatedReward)}`, 'closed']);
+    expect(network.handleBack()).toBe(true);
+    await expect(startApp).resolves.toBeUndefined();
+    expect(network.handleBack()).toBe(false);
+  });
+
+  test('the back action leaves a consent form unanswered', async () => {
+    const network = new SimulatedAdNetwork(undefined, false, { consent: 'required' });
+    const consent = network.consent();
+    await flushPromises();
+    expect(network.snapshot().overlay).toEqual(['Consent']);
+    expect(network.handleBack()).toBe(true);
+    expect(network.snapshot().overlay).toEqual(['Consent']);
+    network.dismissTop();
+    await expect(consent).resolves.toMatchObject({ canRequestAds: true });
+  });
+
   describe('answering by itself', () => {
     function autoNetwork(fill: AutoAnswer['fill']) {
       const network = new SimulatedAdNetwork({
@@ -147,25 +172,5 @@ describe('SimulatedAdNetwork', () => {
       if (outcome === 'resolves') await expect(request).resolves.toBeUndefined();
       else await expect(request).rejects.toThrow();
     });
-  });
-
-  test.each([
-    ['', 'fill', 300],
-    ['?ads=fail', 'fail', 300],
-    ['?ads=nofill&adLatencyMs=0', 'nofill', 0],
-    ['?ads=bogus&adLatencyMs=-5', 'fill', 300],
-    ['?adLatencyMs=1200', 'fill', 1200],
-  ])('the page address %p chooses %s after %i ms', (search, fill, latencyMs) => {
-    expect(autoAnswerFrom(search, jest.fn())).toMatchObject({ fill, latencyMs });
-  });
-
-  test.each([
-    ['', 'notRequired'],
-    ['?consent=required', 'required'],
-    ['?ads=fill&consent=fail', 'fail'],
-    ['?consent=REQUIRED', 'notRequired'],
-    ['?consent=bogus', 'notRequired'],
-  ])('the page address %p chooses the consent platform %s', (search, mode) => {
-    expect(consentModeFrom(search)).toBe(mode);
   });
 });

@@ -136,26 +136,6 @@ export interface AutoAnswer {
   readonly delay: Delay;
 }
 
-const consentModes: readonly SimulatedConsentMode[] = ['notRequired', 'required', 'fail'];
-
-/** The preview's consent platform, from the page address: ?consent=notRequired|required|fail. */
-export function consentModeFrom(search: string): SimulatedConsentMode {
-  const mode = new URLSearchParams(search).get('consent');
-  return consentModes.find((known) => known === mode) ?? 'notRequired';
-}
-
-/** How the preview's network answers, from the page address: ?ads=fill|fail|nofill&adLatencyMs=N. */
-export function autoAnswerFrom(search: string, delay: Delay): AutoAnswer {
-  const query = new URLSearchParams(search);
-  const mode = query.get('ads');
-  const latency = Number(query.get('adLatencyMs'));
-  return {
-    fill: mode === 'fail' || mode === 'nofill' ? mode : 'fill',
-    latencyMs: query.has('adLatencyMs') && Number.isFinite(latency) && latency >= 0 ? latency : 300,
-    delay,
-  };
-}
-
 export const simulatedErrors = {
   network: () => new LoadAdError(2, 'com.google.android.gms.ads', 'Network error'),
   noFill: () => new LoadAdError(3, 'com.google.android.gms.ads', 'No fill.'),
@@ -506,6 +486,13 @@ export class SimulatedAdNetwork implements AdService, StartApp {
     }
     if (top.kind === 'RewardedAd') this.earned(top.ad);
     this.closed(top.ad);
+  }
+
+  handleBack(): boolean {
+    const top = this.overlay[0];
+    if (!top) return false;
+    if (top.kind !== 'Consent') this.dismissTop();
+    return true;
   }
 
   /** Ads created and not yet disposed of. */

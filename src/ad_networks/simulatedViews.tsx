@@ -85,6 +85,7 @@ function holdFocus(node: HTMLElement | null): (() => void) | undefined {
   const behind = [...node.parentElement.children].filter(
     (element): element is HTMLElement => element !== node && element instanceof HTMLElement,
   );
+  const opener = document.activeElement;
   behind.forEach((element) => (element.inert = true));
   const buttons = () => [...node.querySelectorAll<HTMLElement>('[role="button"]')];
   buttons()[0]?.focus();
@@ -102,6 +103,15 @@ function holdFocus(node: HTMLElement | null): (() => void) | undefined {
   return () => {
     document.removeEventListener('keydown', onKeyDown, true);
     behind.forEach((element) => (element.inert = false));
+    // As a dialog does, focus goes back where it was; if that is no longer drawn (a page was
+    // opened under the ad), to the first focusable place that is.
+    const shown = (element: Element | null): element is HTMLElement =>
+      element instanceof HTMLElement && element.isConnected && element.checkVisibility();
+    const target =
+      shown(opener) && opener !== document.body
+        ? opener
+        : behind.flatMap((element) => [...element.querySelectorAll('[tabindex]')]).find(shown);
+    target?.focus({ preventScroll: true });
   };
 }
 

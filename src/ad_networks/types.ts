@@ -120,6 +120,12 @@ export interface AdService {
   readonly BannerView: ComponentType<{ ad: BannerAd }>;
   /** Drawn over the whole app where full-screen ads are not drawn by a native SDK. */
   readonly Overlay?: ComponentType;
+  /**
+   * The system's back action where a full-screen ad is drawn by the app itself: the ad takes
+   * it, as a phone's full-screen ad does, and closes (a consent form stays until answered).
+   * True when something covered the app.
+   */
+  handleBack?(): boolean;
 }
 
 /** The StartApp network: one request, show an interstitial, no arguments. */

@@ -1,18 +1,23 @@
 import { lookupOverHttps, resolverUrl } from './dnsOverHttps';
 import { SocketError } from './socketError';
 
-type Reply = { status?: number; body?: unknown; reject?: Error };
+type Reply = { status?: number; body?: unknown; text?: string; reject?: Error; hang?: true };
 
 function resolverAnswering(replies: { A: Reply; AAAA: Reply }) {
   const urls: string[] = [];
-  const fetchJson = async (url: string) => {
+  const aborted: string[] = [];
+  const fetchJson = (url: string, signal?: AbortSignal) => {
     urls.push(url);
+    signal?.addEventListener('abort', () => aborted.push(url));
     const reply = url.endsWith('type=AAAA') ? replies.AAAA : replies.A;
-    if (reply.reject) throw reply.reject;
+    if (reply.hang) return new Promise<never>(() => {});
+    if (reply.reject) return Promise.reject(reply.reject);
     const status = reply.status ?? 200;
-    return { ok: status < 300, status, json: async () => reply.body };
+    // A body given as text is parsed as the browser would: JSON or a SyntaxError.
+    const json = async () => (reply.text === undefined ? reply.body : JSON.parse(reply.text));
+    return Promise.resolve({ ok: status < 300, status, json });
   };
-  return { urls, fetchJson };
+  return { urls, aborted, fetchJson };
 }
 
 const answer = (...records: unknown[]) => ({ Status: 0, Answer: records });
@@ -93,10 +98,24 @@ describe('lookupOverHttps', () => {
       },
       [[8, 8, 4, 4]],
     ],
+    ['no answer section: an empty list', { A: { body: noRecords }, AAAA: { body: noRecords } }, []],
     [
-      'no answer section',
-      { A: { body: noRecords }, AAAA: { body: { Status: 0, Answer: 'x' } } },
-      [],
+      'IPv4 answers, AAAA fails: the IPv4 addresses',
+      {
+        A: { body: answer({ type: 1, data: '8.8.8.8' }) },
+        AAAA: { reject: new TypeError('Failed to fetch') },
+      },
+      [[8, 8, 8, 8]],
+    ],
+    [
+      'IPv6 answers, A is no such name: the IPv6 address',
+      { A: { body: { Status: 3 } }, AAAA: { body: answer({ type: 28, data: '::1' }) } },
+      [[...Array(15).fill(0), 1]],
+    ],
+    [
+      'IPv4 answers, AAAA is not JSON: the IPv4 addresses',
+      { A: { body: answer({ type: 1, data: '8.8.8.8' }) }, AAAA: { text: '<html>' } },
+      [[8, 8, 8, 8]],
     ],
   ])('%s', async (_name, replies, bytes) => {
     const { fetchJson } = resolverAnswering(replies);
@@ -104,21 +123,55 @@ describe('lookupOverHttps', () => {
     expect(found.map((a) => Array.from(a.rawAddress))).toEqual(bytes);
   });
 
-  test.each<[string, { A: Reply; AAAA: Reply }, new (...args: never[]) => Error]>([
-    [
-      'no such name (status 3)',
-      { A: { body: { Status: 3 } }, AAAA: { body: { Status: 3 } } },
-      SocketError,
-    ],
-    ['HTTP error', { A: { status: 503, body: {} }, AAAA: { body: noRecords } }, SocketError],
-    [
-      'fetch rejected',
-      { A: { reject: new TypeError('Failed to fetch') }, AAAA: { body: noRecords } },
-      SocketError,
-    ],
-    ['a body that is not an answer', { A: { body: 'oops' }, AAAA: { body: noRecords } }, TypeError],
-  ])('%s', async (_name, replies, errorClass) => {
-    const { fetchJson } = resolverAnswering(replies);
-    await expect(lookupOverHttps(fetchJson, 'example.com')).rejects.toBeInstanceOf(errorClass);
+  const offline = { reject: new TypeError('Failed to fetch') };
+  // Both families fail in each case; what one family answers the other answers too.
+  test.each<[string, Reply]>([
+    ['no such name (status 3)', { body: { Status: 3 } }],
+    ['server failure (status 2)', { body: { Status: 2 } }],
+    ['HTTP error', { status: 503, body: {} }],
+    ['fetch rejected', offline],
+    ['invalid JSON', { text: '{"Status": 0, "Answer": [' }],
+    ["a captive portal's HTML page, status 200", { text: '<!doctype html><title>Log in</title>' }],
+    ['null', { body: null }],
+    ['a number', { body: 42 }],
+    ['a string', { body: 'oops' }],
+    ['no status', { body: { Answer: [] } }],
+    ['Answer not a list', { body: { Status: 0, Answer: 'x' } }],
+  ])('%s: a socket error', async (_name, reply) => {
+    const { fetchJson } = resolverAnswering({ A: reply, AAAA: reply });
+    await expect(lookupOverHttps(fetchJson, 'example.com')).rejects.toBeInstanceOf(SocketError);
+  });
+
+  test("a failure that is not the network's is passed on as it is", async () => {
+    const bug = new RangeError('a fault of the code');
+    const { fetchJson } = resolverAnswering({ A: { reject: bug }, AAAA: offline });
+    await expect(lookupOverHttps(fetchJson, 'example.com')).rejects.toBe(bug);
+  });
+
+  describe('a resolver that never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('after 10 s the request is given up: a socket error, both requests aborted', async () => {
+      const { fetchJson, aborted } = resolverAnswering({ A: { hang: true }, AAAA: { hang: true } });
+      const lookup = lookupOverHttps(fetchJson, 'example.com');
+      const settled = jest.fn();
+      lookup.then(settled, settled);
+      await jest.advanceTimersByTimeAsync(9_999);
+      expect(settled).not.toHaveBeenCalled();
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(lookup).rejects.toBeInstanceOf(SocketError);
+      expect(aborted).toHaveLength(2);
+    });
+
+    test('IPv4 answers and AAAA hangs: the IPv4 addresses, once AAAA is given up', async () => {
+      const { fetchJson } = resolverAnswering({
+        A: { body: answer({ type: 1, data: '8.8.8.8' }) },
+        AAAA: { hang: true },
+      });
+      const lookup = lookupOverHttps(fetchJson, 'example.com');
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect((await lookup).map((a) => Array.from(a.rawAddress))).toEqual([[8, 8, 8, 8]]);
+    });
   });
 });

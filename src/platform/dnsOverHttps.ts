@@ -7,19 +7,31 @@ export const resolverUrl = 'https://dns.google/resolve';
 
 const recordTypes = { A: 1, AAAA: 28 } as const;
 
-type Fetch = (url: string) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>;
+/** A resolver request is given up after this long, as a phone's resolver gives up. */
+export const resolverTimeoutMs = 10_000;
 
-/** Addresses of one record type from a resolver's JSON answer; other records are skipped. */
+type Fetch = (
+  url: string,
+  signal: AbortSignal,
+) => Promise<Pick<Response, 'ok' | 'status' | 'json'>>;
+
+const notAnAnswer = () => new SocketError('Failed host lookup: the reply is not a DNS answer');
+
+/**
+ * Addresses of one record type from a resolver's JSON answer; other records are skipped. Any
+ * reply that is not a DNS answer means the network is not usable (a captive portal answers
+ * with its own page, say), so it is a socket error.
+ */
 export function parseDnsAnswer(body: unknown, type: number): HostAddress[] {
-  if (typeof body !== 'object' || body === null) {
-    throw new TypeError('Malformed DNS answer');
-  }
+  if (typeof body !== 'object' || body === null) throw notAnAnswer();
   const { Status, Answer } = body as { Status?: unknown; Answer?: unknown };
+  if (typeof Status !== 'number') throw notAnAnswer();
   if (Status !== 0) {
     // No such name or a server failure: the lookup failed, as a phone's resolver says it.
-    throw new SocketError(`Failed host lookup (DNS status ${String(Status)})`);
+    throw new SocketError(`Failed host lookup (DNS status ${Status})`);
   }
-  if (!Array.isArray(Answer)) return [];
+  if (Answer === undefined) return [];
+  if (!Array.isArray(Answer)) throw notAnAnswer();
   return Answer.flatMap((record: unknown) => {
     const { type: recordType, data } = (record ?? {}) as { type?: unknown; data?: unknown };
     if (recordType !== type || typeof data !== 'string') return [];
@@ -28,19 +40,59 @@ export function parseDnsAnswer(body: unknown, type: number): HostAddress[] {
   });
 }
 
-async function query(fetchJson: Fetch, name: string, type: keyof typeof recordTypes) {
+async function ask(
+  fetchJson: Fetch,
+  url: string,
+  type: number,
+  signal: AbortSignal,
+): Promise<HostAddress[]> {
   let response;
   try {
-    response = await fetchJson(`${resolverUrl}?name=${encodeURIComponent(name)}&type=${type}`);
+    response = await fetchJson(url, signal);
   } catch (error) {
-    throw new SocketError(`Failed host lookup: ${String(error)}`);
+    // fetch reports a network failure as a TypeError; anything else is not the network's.
+    if (error instanceof TypeError) throw new SocketError(`Failed host lookup: ${String(error)}`);
+    throw error;
   }
   if (!response.ok) throw new SocketError(`Failed host lookup (HTTP ${response.status})`);
-  return parseDnsAnswer(await response.json(), recordTypes[type]);
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    throw notAnAnswer();
+  }
+  return parseDnsAnswer(body, type);
 }
 
-/** Looks a name up over DNS-over-HTTPS: IPv4 addresses first, then IPv6. */
+function query(fetchJson: Fetch, name: string, type: keyof typeof recordTypes) {
+  const url = `${resolverUrl}?name=${encodeURIComponent(name)}&type=${type}`;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new SocketError(`Failed host lookup: no answer in ${resolverTimeoutMs / 1000} s`));
+    }, resolverTimeoutMs);
+  });
+  return Promise.race([ask(fetchJson, url, recordTypes[type], controller.signal), givenUp]).finally(
+    () => clearTimeout(timer),
+  );
+}
+
+/**
+ * Looks a name up over DNS-over-HTTPS, both families at once, IPv4 addresses first. As
+ * getaddrinfo does, it returns what either family found and fails only when both fail.
+ */
 export async function lookupOverHttps(fetchJson: Fetch, name: string): Promise<HostAddress[]> {
-  const [v4, v6] = await Promise.all([query(fetchJson, name, 'A'), query(fetchJson, name, 'AAAA')]);
-  return [...v4, ...v6];
+  const outcomes = await Promise.allSettled([
+    query(fetchJson, name, 'A'),
+    query(fetchJson, name, 'AAAA'),
+  ]);
+  const found = outcomes.flatMap((outcome) =>
+    outcome.status === 'fulfilled' ? [outcome.value] : [],
+  );
+  if (found.length > 0) return found.flat();
+  const errors = outcomes.map((outcome) => (outcome as PromiseRejectedResult).reason as unknown);
+  // A fault of the code itself is not the network's: it goes on as it is.
+  throw errors.find((error) => !(error instanceof SocketError)) ?? errors[0];
 }

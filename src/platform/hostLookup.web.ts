@@ -3,4 +3,4 @@ import type { LookupHost } from './serviceTypes';
 
 // A browser has no resolver API of its own.
 export const lookupHost: LookupHost = (name) =>
-  lookupOverHttps((url) => fetch(url, { cache: 'no-store' }), name);
+  lookupOverHttps((url, signal) => fetch(url, { cache: 'no-store', signal }), name);

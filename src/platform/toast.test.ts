@@ -35,4 +35,17 @@ describe('showToast', () => {
       ],
     ]);
   });
+
+  test('a new toast replaces the one showing', () => {
+    const shown = [{ id: 'first' }, { id: 'second' }];
+    jest
+      .spyOn(Toast, 'show')
+      .mockReturnValueOnce(shown[0] as never)
+      .mockReturnValueOnce(shown[1] as never);
+    const hide = jest.spyOn(Toast, 'hide').mockReturnValue(undefined);
+    showToast(request);
+    expect(hide).not.toHaveBeenCalled();
+    showToast(request);
+    expect(hide.mock.calls).toEqual([[shown[0]]]);
+  });
 });

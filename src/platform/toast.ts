@@ -8,10 +8,15 @@ const positions = {
   bottom: Toast.positions.BOTTOM,
 } as const;
 
+// One toast at a time, as the system's own toasts are: a new one replaces the one showing, so
+// fast repeated failures do not stack their messages.
+let showing: ReturnType<typeof Toast.show> | undefined;
+
 // The library takes a single duration; the display time is the more precise of the two
 // and wins over the length.
 export function showToast(request: ToastRequest): void {
-  Toast.show(request.message, {
+  if (showing) Toast.hide(showing);
+  showing = Toast.show(request.message, {
     duration: request.displaySeconds * 1000,
     position: positions[request.position],
     backgroundColor: request.backgroundColor,

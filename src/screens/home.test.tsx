@@ -72,11 +72,12 @@ describe('checkInternet', () => {
     services.lookups[0]!.answer.resolve([v4]);
     await flushPromises();
     expect(state.isConnected).toBe(true);
-    // A later failure neither takes the connection back nor stays silent.
+    // A check still out when the address was found fails later: it takes nothing back, and
+    // its toast would be false.
     services.lookups[1]!.answer.reject(new SocketError('offline'));
     await flushPromises();
     expect(state.isConnected).toBe(true);
-    expect(services.toasts).toHaveLength(2);
+    expect(services.toasts).toHaveLength(1);
   });
 
   test('an answer after dispose changes nothing and shows nothing', async () => {

@@ -46,7 +46,9 @@ export class _HomeState extends StateObject {
       addresses = await this.services.lookupHost(connectivityProbeHost);
     } catch (error) {
       if (!(error instanceof SocketError)) throw error;
-      if (this.disposed) return;
+      // Once an address has been found, "no connection" from a check that was still out
+      // would be false.
+      if (this.disposed || this.isConnected) return;
       this.services.showToast(offlineToast);
       this.setState();
       return;

@@ -1,12 +1,6 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  findFocusedRoute,
-  NavigationContainer,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { Platform, StatusBar, useColorScheme } from 'react-native';
+import { StatusBar, useColorScheme } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -23,19 +17,6 @@ import { colors } from './theme';
 
 const Stack = createPageStackNavigator<RouteParams>();
 
-// The query the app was opened with (the web preview's ad options), kept on every address
-// so that a reload keeps them.
-const launchSearch = Platform.OS === 'web' ? window.location.search : '';
-
-// On the web the browser's back button pops the top page. No address ever opens a page
-// above the gate: every address, also on reload or after it, starts at the gate.
-const linking: LinkingOptions<RouteParams> = {
-  enabled: Platform.OS === 'web',
-  prefixes: [],
-  getStateFromPath: () => undefined,
-  getPathFromState: (state) => (findFocusedRoute(state)?.name ?? Home.route) + launchSearch,
-};
-
 export function MyApp() {
   const scheme = useColorScheme();
   const fontsReady = useFontsReady();
@@ -48,7 +29,6 @@ export function MyApp() {
         <StatusBar barStyle="dark-content" />
         <NavigationContainer
           theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-          linking={linking}
           documentTitle={{ formatter: () => '' }}
         >
           <Stack.Navigator

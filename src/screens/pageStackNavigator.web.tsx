@@ -1,5 +1,6 @@
 import {
   createNavigatorFactory,
+  StackActions,
   StackRouter,
   useNavigationBuilder,
   type DefaultNavigatorOptions,
@@ -13,8 +14,12 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { previewSearchFrom } from '../ad_networks/previewOptions';
+import { BrowserHistory, type PageRoute } from './browserHistory';
+import { useServices } from './services';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -42,15 +47,30 @@ const Page = memo(function Page({
   focused: boolean;
 }) {
   const { contentStyle } = descriptor.options;
+  const frame = useRef<View>(null);
+  // Keyboard focus follows the top page when it opens or comes back, rather than staying on
+  // a page that is no longer drawn (which leaves it on the document's body).
+  useEffect(() => {
+    if (focused) (frame.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+  }, [focused]);
   return (
-    <View style={[styles.page, contentStyle, !focused && styles.covered]} aria-hidden={!focused}>
+    <View
+      ref={frame}
+      tabIndex={-1}
+      style={[styles.page, contentStyle, !focused && styles.covered]}
+      aria-hidden={!focused}
+    >
       {descriptor.render()}
     </View>
   );
 });
 
+// Only the preview's own options go on the address of each page, so that a reload keeps them.
+const search = previewSearchFrom(window.location.search);
+const pathOf = (route: PageRoute) => route.name + search;
+
 function PageStack(props: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder<
+  const { state, navigation, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
@@ -58,6 +78,27 @@ function PageStack(props: Props) {
     NativeStackNavigationEventMap
     // The router's action type is wider than this project's strict optional types allow.
   >(StackRouter as never, props);
+  const { ads } = useServices();
+  // The helpers dispatch to the navigator's current state whenever they are called, so the
+  // first render's serve for the app's whole run.
+  const [history] = useState(
+    () =>
+      new BrowserHistory(
+        window,
+        {
+          pop: (count) => navigation.dispatch(StackActions.pop(count)),
+          push: (routes) =>
+            routes.forEach((route) =>
+              navigation.dispatch(StackActions.push(route.name, route.params)),
+            ),
+          interceptBack: () => ads.handleBack?.() ?? false,
+        },
+        pathOf,
+      ),
+  );
+  const [gate] = useState(() => state.routes[0]!);
+  useEffect(() => history.start(gate), [history, gate]);
+  useEffect(() => history.update(state.routes), [history, state.routes]);
   return (
     <NavigationContent>
       <View style={styles.stack}>

@@ -1,0 +1,50 @@
+import { autoAnswerFrom, consentModeFrom, previewSearchFrom } from './previewOptions';
+
+test.each([
+  ['', 'fill', 300],
+  ['?ads=fail', 'fail', 300],
+  ['?ads=nofill&adLatencyMs=0', 'nofill', 0],
+  ['?ads=FAIL', 'fail', 300],
+  ['?ads=NoFill', 'nofill', 300],
+  ['?ads=bogus', 'fill', 300],
+  ['?ads=', 'fill', 300],
+  ['?adLatencyMs=1200', 'fill', 1200],
+  ['?adLatencyMs=2147483647', 'fill', 2147483647],
+  ['?adLatencyMs=2147483648', 'fill', 300],
+  ['?adLatencyMs=99999999999', 'fill', 300],
+  ['?adLatencyMs=', 'fill', 300],
+  ['?adLatencyMs=-5', 'fill', 300],
+  ['?adLatencyMs=+5', 'fill', 300],
+  ['?adLatencyMs=0x10', 'fill', 300],
+  ['?adLatencyMs=1e12', 'fill', 300],
+  ['?adLatencyMs=1e3', 'fill', 300],
+  ['?adLatencyMs=1.5', 'fill', 300],
+  ['?adLatencyMs=%2010', 'fill', 300],
+  ['?adLatencyMs=Infinity', 'fill', 300],
+  ['?ads=fail&ads=nofill&adLatencyMs=5&adLatencyMs=7', 'fail', 5],
+])('the page address %p chooses %s after %i ms', (search, fill, latencyMs) => {
+  expect(autoAnswerFrom(search, jest.fn())).toMatchObject({ fill, latencyMs });
+});
+
+test.each([
+  ['', 'notRequired'],
+  ['?consent=required', 'required'],
+  ['?ads=fill&consent=fail', 'fail'],
+  ['?consent=REQUIRED', 'notRequired'],
+  ['?consent=bogus', 'notRequired'],
+  ['?consent=fail&consent=required', 'fail'],
+])('the page address %p chooses the consent platform %s', (search, mode) => {
+  expect(consentModeFrom(search)).toBe(mode);
+});
+
+test.each([
+  ['', ''],
+  ['?utm_source=x&ref=y', ''],
+  ['?ads=FAIL&junk=1&adLatencyMs=0&consent=required', '?ads=fail&adLatencyMs=0&consent=required'],
+  ['?consent=fail&ads=nofill', '?ads=nofill&consent=fail'],
+  ['?ads=bogus&adLatencyMs=-1', ''],
+  ['?ads=fail&ads=fill', '?ads=fail'],
+  [`?ads=fail&pad=${'x'.repeat(100_000)}`, '?ads=fail'],
+])('later pages keep %p as %p', (search, kept) => {
+  expect(previewSearchFrom(search)).toBe(kept);
+});

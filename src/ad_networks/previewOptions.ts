@@ -1,0 +1,62 @@
+import type { Delay } from '../platform/serviceTypes';
+import type { AutoAnswer, SimulatedConsentMode } from './simulated';
+
+// The web preview's own options, read from the page address. Where an option is given more
+// than once, the first one counts; a value that is not understood is the option's default.
+
+const fills: readonly AutoAnswer['fill'][] = ['fill', 'fail', 'nofill'];
+const consentModes: readonly SimulatedConsentMode[] = ['notRequired', 'required', 'fail'];
+
+/** The longest delay a browser's timer takes (2^31 - 1 ms); longer ones fire at once. */
+export const maxLatencyMs = 2_147_483_647;
+const defaultLatencyMs = 300;
+
+function fillFrom(query: URLSearchParams): AutoAnswer['fill'] | undefined {
+  const value = query.get('ads')?.toLowerCase();
+  return fills.find((fill) => fill === value);
+}
+
+// A plain decimal count of milliseconds: no sign, no exponent, no hexadecimal, within the limit.
+function latencyFrom(query: URLSearchParams): number | undefined {
+  const value = query.get('adLatencyMs') ?? '';
+  if (!/^[0-9]{1,10}$/.test(value)) return undefined;
+  const latency = Number(value);
+  return latency <= maxLatencyMs ? latency : undefined;
+}
+
+function consentFrom(query: URLSearchParams): SimulatedConsentMode | undefined {
+  const value = query.get('consent');
+  return consentModes.find((mode) => mode === value);
+}
+
+/** The preview's consent platform: ?consent=notRequired|required|fail. */
+export function consentModeFrom(search: string): SimulatedConsentMode {
+  return consentFrom(new URLSearchParams(search)) ?? 'notRequired';
+}
+
+/** How the preview's network answers: ?ads=fill|fail|nofill (any case) and &adLatencyMs=N. */
+export function autoAnswerFrom(search: string, delay: Delay): AutoAnswer {
+  const query = new URLSearchParams(search);
+  return {
+    fill: fillFrom(query) ?? 'fill',
+    latencyMs: latencyFrom(query) ?? defaultLatencyMs,
+    delay,
+  };
+}
+
+/**
+ * The preview's options of an address, and nothing else of its query, as the app keeps them on
+ * the address of every later page (so that a reload keeps them): "" when there are none.
+ */
+export function previewSearchFrom(search: string): string {
+  const query = new URLSearchParams(search);
+  const kept = new URLSearchParams();
+  const fill = fillFrom(query);
+  const latency = latencyFrom(query);
+  const consent = consentFrom(query);
+  if (fill !== undefined) kept.set('ads', fill);
+  if (latency !== undefined) kept.set('adLatencyMs', String(latency));
+  if (consent !== undefined) kept.set('consent', consent);
+  const text = kept.toString();
+  return text === '' ? '' : `?${text}`;
+}

@@ -1,0 +1,201 @@
+import { BrowserHistory, type HistoryHost, type PageRoute } from './browserHistory';
+
+type Entry = { state: unknown; url: string };
+
+/**
+ * A browser tab's session history: entries before the app's document are "elsewhere"; moving
+ * onto one of them leaves the app. Moves arrive later, as popstate events do.
+ */
+class Tab implements HistoryHost {
+  entries: Entry[];
+  index: number;
+  #listeners = new Set<(event: { state: unknown }) => void>();
+  #moves: number[] = [];
+
+  constructor(entries: Entry[]) {
+    this.entries = entries;
+    this.index = entries.length - 1;
+  }
+
+  get history() {
+    return this;
+  }
+
+  get state(): unknown {
+    return this.entries[this.index]!.state;
+  }
+
+  pushState(state: unknown, _title: string, url?: string | URL | null) {
+    this.entries = [...this.entries.slice(0, this.index + 1), { state, url: String(url) }];
+    this.index += 1;
+  }
+
+  replaceState(state: unknown, _title: string, url?: string | URL | null) {
+    this.entries[this.index] = { state, url: String(url) };
+  }
+
+  go(delta?: number) {
+    this.#moves.push(delta ?? 0);
+  }
+
+  addEventListener(_type: 'popstate', listener: (event: { state: unknown }) => void) {
+    this.#listeners.add(listener);
+  }
+
+  removeEventListener(_type: 'popstate', listener: (event: { state: unknown }) => void) {
+    this.#listeners.delete(listener);
+  }
+
+  back() {
+    this.go(-1);
+    this.settle();
+  }
+
+  forward() {
+    this.go(1);
+    this.settle();
+  }
+
+  /** Runs the moves asked for so far, and those their events ask for, as the browser would. */
+  settle() {
+    for (let move = this.#moves.shift(); move !== undefined; move = this.#moves.shift()) {
+      const to = this.index + move;
+      if (move === 0 || to < 0 || to >= this.entries.length) continue;
+      this.index = to;
+      const { state, url } = this.entries[to]!;
+      if (url === 'elsewhere') return; // another document: the app is gone
+      this.#listeners.forEach((listener) => listener({ state }));
+    }
+  }
+
+  get url() {
+    return this.entries[this.index]!.url;
+  }
+}
+
+const gate: PageRoute = { name: '/Home' };
+const welcome: PageRoute = { name: '/Splash' };
+const page = (index: number): PageRoute => ({ name: '/Screen', params: { index } });
+
+function openApp(
+  entries: Entry[] = [
+    { state: null, url: 'elsewhere' },
+    { state: null, url: '/' },
+  ],
+) {
+  const current = new Tab(entries);
+  let stack: PageRoute[] = [gate];
+  let adShowing = false;
+  const history: BrowserHistory = new BrowserHistory(
+    current,
+    {
+      pop: (count) => {
+        stack = stack.slice(0, stack.length - count);
+        history.update(stack);
+      },
+      push: (routes) => {
+        stack = [...stack, ...routes];
+        history.update(stack);
+      },
+      interceptBack: () => {
+        const covered = adShowing;
+        adShowing = false;
+        return covered;
+      },
+    },
+    (route) => `${route.name}?ads=fail`,
+  );
+  history.start(gate);
+  current.settle();
+  return {
+    tab: current,
+    stack: () => stack,
+    /** Pages pushed in one update, as three presses within one task give. */
+    push(...routes: PageRoute[]) {
+      stack = [...stack, ...routes];
+      history.update(stack);
+    },
+    showAd: () => (adShowing = true),
+    adShowing: () => adShowing,
+  };
+}
+
+test('three pages pushed in one update get three entries, and each Back closes one', () => {
+  const app = openApp();
+  app.push(welcome, page(0), page(1));
+  expect(app.tab.entries.map((entry) => entry.url)).toEqual([
+    'elsewhere',
+    '/Home?ads=fail',
+    '/Splash?ads=fail',
+    '/Screen?ads=fail',
+    '/Screen?ads=fail',
+  ]);
+  const depths: number[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    app.tab.back();
+    depths.push(app.stack().length);
+  }
+  expect(depths).toEqual([3, 2, 1]);
+  expect(app.tab.url).toBe('/Home?ads=fail');
+  app.tab.back();
+  expect(app.tab.url).toBe('elsewhere');
+});
+
+test('a reload inside the guide returns to the first entry, and Back from the gate leaves', () => {
+  const first = openApp();
+  first.push(welcome, page(0), page(1));
+  // The reload keeps the tab's entries and starts the app again on the top one.
+  const again = openApp(first.tab.entries);
+  expect(again.stack()).toEqual([gate]);
+  expect(again.tab.url).toBe('/Home?ads=fail');
+  again.tab.back();
+  expect(again.tab.url).toBe('elsewhere');
+});
+
+test('Forward after a reload finds no page to open and stays at the gate', () => {
+  const first = openApp();
+  first.push(welcome);
+  const again = openApp(first.tab.entries);
+  again.tab.forward();
+  expect(again.stack()).toEqual([gate]);
+  expect(again.tab.url).toBe('/Home?ads=fail');
+});
+
+test('Back under a full-screen ad closes the ad; the page and its entry stay', () => {
+  const app = openApp();
+  app.push(welcome, page(0));
+  app.showAd();
+  app.tab.back();
+  expect(app.adShowing()).toBe(false);
+  expect(app.stack()).toEqual([gate, welcome, page(0)]);
+  expect(app.tab.index).toBe(3);
+  app.tab.back();
+  expect(app.stack()).toEqual([gate, welcome]);
+});
+
+test('Forward after Back opens the closed pages again, one per entry', () => {
+  const app = openApp();
+  app.push(welcome, page(0), page(1));
+  app.tab.back();
+  app.tab.back();
+  app.tab.forward();
+  expect(app.stack()).toEqual([gate, welcome, page(0)]);
+  app.tab.forward();
+  expect(app.stack()).toEqual([gate, welcome, page(0), page(1)]);
+  expect(app.tab.entries).toHaveLength(5);
+});
+
+test('a push after Back drops the entries above, as a browser does', () => {
+  const app = openApp();
+  app.push(welcome, page(0));
+  app.tab.back();
+  app.push(page(4));
+  expect(app.tab.entries.map((entry) => entry.url)).toEqual([
+    'elsewhere',
+    '/Home?ads=fail',
+    '/Splash?ads=fail',
+    '/Screen?ads=fail',
+  ]);
+  app.tab.forward();
+  expect(app.stack()).toEqual([gate, welcome, page(4)]);
+});
