@@ -6,15 +6,27 @@ export async function installHelpers(page: Page): Promise<void> {
   await page.addInitScript({ path: path.join(__dirname, 'pageHelpers.js') });
 }
 
+export interface TimedStep {
+  /** Page clock at the click. */
+  clickedAt: number;
+  /** From the click to the frame that draws the new page, whatever it shows. */
+  page: number;
+  /** From the click to the frame that draws the new page's text. */
+  text: number;
+}
+
 declare global {
   interface Window {
     bench: {
       buttons(name: string): HTMLElement[];
       topText(): Element | null;
+      buttonReady(): boolean;
       closeAds(): Promise<void>;
       nextStep(): Promise<void>;
-      timedNextStep(): Promise<number>;
+      push(): Promise<void>;
+      timedStep(kind: 'app' | 'baseline'): Promise<TimedStep>;
     };
+    benchBack?: () => void;
   }
 }
 
@@ -39,4 +51,11 @@ export async function toDepth(page: Page, from: number, depth: number): Promise<
   await page.evaluate(async (steps) => {
     for (let i = 0; i < steps; i += 1) await window.bench.nextStep();
   }, depth - from);
+}
+
+/** Pushes a baseline's pages until `depth` are on its stack. */
+export async function toBaselineDepth(page: Page, depth: number): Promise<void> {
+  await page.evaluate(async (steps) => {
+    for (let i = 0; i < steps; i += 1) await window.bench.push();
+  }, depth - 1);
 }

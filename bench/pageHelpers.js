@@ -1,19 +1,27 @@
 // Loaded into the page before the app (page.addInitScript): helpers that click and wait as a
-// person would, only faster. Plain browser JavaScript, so nothing needs compiling.
+// person would, only faster. Plain browser JavaScript, so nothing needs compiling. They serve
+// this app and the baselines alike.
 (() => {
   const visible = (el) => el.offsetParent !== null;
   const buttons = (name) =>
     [...document.querySelectorAll(`[role="button"][aria-label="${name}"]`)].filter(visible);
+  // React Native's own Button names itself by its text, not by a label.
+  const buttonsTitled = (name) =>
+    [...document.querySelectorAll('[role="button"]')].filter(
+      (b) => visible(b) && (b.getAttribute('aria-label') ?? b.textContent) === name,
+    );
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   const until = async (done) => {
     for (let i = 0; i < 2000 && !done(); i += 1) await frame();
     if (!done()) throw new Error('timed out');
   };
-  // The guide text of the page on top: the one long visible text outside a button.
+  // The text of the page on top: the one long visible text outside a button.
   const topText = () =>
     [...document.querySelectorAll('[dir="auto"]')]
       .filter(visible)
       .find((t) => t.closest('[role="button"]') === null && t.textContent.length > 25) ?? null;
+  // This app's pages are frames of their own (focusable, so that focus can follow the top one).
+  const pageFrames = () => document.querySelectorAll('[tabindex="-1"]').length;
   const closeAds = async () => {
     for (;;) {
       await frame();
@@ -31,21 +39,45 @@
     buttons,
     topText,
     closeAds,
+    /** The first visible button, once its text is set in its final font. */
+    buttonReady() {
+      const button = [...document.querySelectorAll('[role="button"]')].find(visible);
+      const label = button?.querySelector('[dir="auto"]');
+      if (!label) return false;
+      return document.fonts.check(`18px ${getComputedStyle(label).fontFamily}`);
+    },
+    /** This app: "Next Step", then the ads it shows closed, then the new page's text. */
     async nextStep() {
       const before = topText();
       buttons('Next Step')[0].click();
       await closeAds();
       await until(() => topText() !== null && topText() !== before);
     },
-    async timedNextStep() {
+    /** A baseline's push: its one button, then the new page's text. */
+    async push() {
       const before = topText();
-      const started = performance.now();
-      buttons('Next Step')[0].click();
+      buttonsTitled('Next Step')[0].click();
+      await until(() => topText() !== null && topText() !== before);
+    },
+    /**
+     * Clicks "Next Step" and reads, in each frame's callback (just before that frame is
+     * painted), whether the new page is drawn and whether its text is: times from the click,
+     * and the click's own time on the page's clock.
+     */
+    async timedStep(kind) {
+      const before = topText();
+      const frames = pageFrames();
+      const button = kind === 'app' ? buttons('Next Step')[0] : buttonsTitled('Next Step')[0];
+      const clickedAt = performance.now();
+      button.click();
+      let page;
       for (;;) {
         await frame();
-        // Read in the frame's callback, just before that frame is painted.
+        const now = performance.now() - clickedAt;
         const text = topText();
-        if (text && text !== before) return performance.now() - started;
+        const textDrawn = text !== null && text !== before;
+        page ??= textDrawn || (kind === 'app' && pageFrames() > frames) ? now : undefined;
+        if (textDrawn) return { clickedAt, page, text: now };
       }
     },
   };

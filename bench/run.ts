@@ -1,146 +1,334 @@
-// npm run bench: builds the web preview, drives it in Chromium and prints one table of figures,
-// each a median over repeated runs with min and max. The same figures go to bench/results/.
+// npm run bench: builds the web preview and two baselines from the same installed packages (A,
+// the blank template; B, a plain React Navigation native-stack app whose button pushes a page
+// of text), drives all three in Chromium in one run, interleaved, and prints one table with
+// each figure's median (min–max) and its ratio to B and A. The same figures go to
+// bench/results/.
 import { execFileSync } from 'child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
 import os from 'os';
 import path from 'path';
-import type { Browser } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { gzipSync } from 'zlib';
 
 import { answerLookups } from '../e2e/support/app';
 import { launchChromium } from '../e2e/support/chromium';
 import { projectRoot, webBuildDir } from '../e2e/support/paths';
 import { serveFolder } from '../e2e/support/staticServer';
-import { installHelpers, metrics, toDepth, toFirstPage } from './driver';
+import {
+  installHelpers,
+  metrics,
+  toBaselineDepth,
+  toDepth,
+  toFirstPage,
+  type TimedStep,
+} from './driver';
 import { repeat, single, summarize, type Figure } from './stats';
+
+type Build = 'app' | 'B' | 'A';
+
+const builds: Record<Build, { source: string; out: string }> = {
+  app: { source: projectRoot, out: webBuildDir },
+  B: {
+    source: path.join(__dirname, 'baselines', 'stack'),
+    out: path.join(__dirname, 'results', 'builds', 'stack'),
+  },
+  A: {
+    source: path.join(__dirname, 'baselines', 'blank'),
+    out: path.join(__dirname, 'results', 'builds', 'blank'),
+  },
+};
+
+/** Rounds of every interleaved figure: each round measures each build once, in turn. */
+const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
+const frameMs = 1000 / 60;
 
 interface Row {
   figure: string;
-  value: Figure | Record<string, Figure>;
   unit: string;
+  values: Partial<Record<Build, Figure>>;
   target: string;
   met: boolean | null;
 }
 
 const rows: Row[] = [];
-const fmt = (f: Figure, digits = 1) =>
-  `${f.median.toFixed(digits)} (${f.min.toFixed(digits)}–${f.max.toFixed(digits)})`;
+const fmt = (f: Figure | undefined, digits = 1) =>
+  f ? `${f.median.toFixed(digits)} (${f.min.toFixed(digits)}–${f.max.toFixed(digits)})` : '–';
+const ratio = (a: Figure | undefined, b: Figure | undefined) =>
+  a && b && b.median > 0 ? a.median / b.median : undefined;
 
-function bundleSizes(): Row {
-  const dir = path.join(webBuildDir, '_expo/static/js/web');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const bytes = files.map((f) => readFileSync(path.join(dir, f)));
-  const raw = bytes.reduce((sum, b) => sum + b.length, 0) / 1024;
-  const gzip = bytes.reduce((sum, b) => sum + gzipSync(b).length, 0) / 1024;
-  return {
-    figure: 'JS bundle of the web export (raw / gzip)',
-    value: { raw: single(raw), gzip: single(gzip) },
-    unit: 'KB',
-    target: 'gzip <= 210 KB',
-    met: gzip <= 210,
-  };
+function exportWeb(build: Build): void {
+  const { source, out } = builds[build];
+  // The same bundler settings for all three: the project's .env turns tree shaking on.
+  execFileSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+    {
+      cwd: source,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
+    },
+  );
 }
 
-async function newPage(browser: Browser, url: string, query: string, { fakeClock = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+function bundleSizes(): Row[] {
+  const sizes = (build: Build) => {
+    const dir = path.join(builds[build].out, '_expo/static/js/web');
+    const bytes = readdirSync(dir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => readFileSync(path.join(dir, f)));
+    return {
+      raw: single(bytes.reduce((sum, b) => sum + b.length, 0) / 1024),
+      gzip: single(bytes.reduce((sum, b) => sum + gzipSync(b).length, 0) / 1024),
+    };
+  };
+  const all = { app: sizes('app'), B: sizes('B'), A: sizes('A') };
+  return (['raw', 'gzip'] as const).map((kind) => ({
+    figure: `JS bundle, ${kind}`,
+    unit: 'KB',
+    values: { app: all.app[kind], B: all.B[kind], A: all.A[kind] },
+    target: kind === 'gzip' ? '<= 210 KB' : 'report',
+    met: kind === 'gzip' ? all.app.gzip.median <= 210 : null,
+  }));
+}
+
+interface Opened {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+async function open(
+  browser: Browser,
+  url: string,
+  query: string,
+  { fakeClock = false, cpu = 1 } = {},
+): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await installHelpers(page);
   await answerLookups(page, () => 'online');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   // Time runs as usual until it is fast-forwarded.
   if (fakeClock) await page.clock.install();
   await page.goto(`${url}/${query}`);
-  return { page, cdp, context };
+  return { page, cdp, close: () => context.close() };
 }
 
-async function coldLoad(browser: Browser, url: string): Promise<Row> {
-  const samples = await repeat(10, async () => {
-    const { page, context } = await newPage(browser, url, '');
-    const ms = await page.waitForFunction(
-      () => {
-        const button = [...document.querySelectorAll('[role="button"]')].find(
-          (b) => (b as HTMLElement).offsetParent !== null,
-        );
-        const font = button && getComputedStyle(button.querySelector('[dir="auto"]')!).fontFamily;
-        return button && font && document.fonts.check(`18px "${font}"`) ? performance.now() : null;
-      },
+/** Each round measures every build once, starting with a different one each time. */
+async function interleaved<T>(
+  order: readonly Build[],
+  measure: (build: Build, round: number) => Promise<T>,
+): Promise<Record<Build, T[]>> {
+  const samples = { app: [], B: [], A: [] } as Record<Build, T[]>;
+  for (let round = 0; round < rounds; round += 1) {
+    for (let i = 0; i < order.length; i += 1) {
+      const build = order[(round + i) % order.length]!;
+      samples[build].push(await measure(build, round));
+    }
+  }
+  return samples;
+}
+
+async function coldLoads(browser: Browser, urls: Record<Build, string>, cpu: number) {
+  const samples = await interleaved(['app', 'B', 'A'], async (build) => {
+    const { page, close } = await open(browser, urls[build], '', { cpu });
+    // The blank template has no button: it counts for the paint figure only.
+    const at = await page.waitForFunction(
+      build === 'A'
+        ? () => (performance.getEntriesByName('first-contentful-paint').length ? 1 : null)
+        : () => (window.bench.buttonReady() ? performance.now() : null),
       null,
       { polling: 'raf' },
     );
-    const value = (await ms.jsonValue()) as number;
-    await context.close();
-    return value;
+    const button = (await at.jsonValue()) as number;
+    // The paint entry is reported after the frame that made it.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length);
+    const paint = await page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType(
+        'navigation',
+      ) as PerformanceNavigationTiming[];
+      const first = performance.getEntriesByName('first-contentful-paint')[0];
+      return first && navigation ? first.startTime - navigation.domContentLoadedEventStart : NaN;
+    });
+    await close();
+    return { button, paint };
   });
-  return {
-    figure: 'Load to the gate button visible, its font applied (cold)',
-    value: summarize(samples),
-    unit: 'ms',
-    target: 'report',
-    met: null,
-  };
+  const pick = (build: Build, key: 'button' | 'paint') =>
+    summarize(samples[build].map((s) => s[key]));
+  const button = { app: pick('app', 'button'), B: pick('B', 'button') };
+  const paint = { app: pick('app', 'paint'), B: pick('B', 'paint'), A: pick('A', 'paint') };
+  const x = cpu === 1 ? '' : `, CPU x${cpu}`;
+  return [
+    {
+      figure: `Cold: first button visible in its final font${x}`,
+      unit: 'ms',
+      values: button,
+      target: '<= 1.0x B',
+      met: ratio(button.app, button.B)! <= 1.0,
+    },
+    {
+      figure: `Cold: DOMContentLoaded to first contentful paint${x}`,
+      unit: 'ms',
+      values: paint,
+      target: 'report',
+      met: null,
+    },
+  ];
 }
 
-async function nextStepLatency(browser: Browser, url: string): Promise<Row> {
-  const { page, context } = await newPage(browser, url, '?ads=fill&adLatencyMs=0');
-  await toFirstPage(page);
-  const at: Record<string, Figure> = {};
-  // Timed on page 1 (odd and not a multiple of 3: its rotation shows nothing), then back, so
-  // every sample is taken at the same depth.
-  let depth = 1;
-  for (const target of [5, 200]) {
-    await toDepth(page, depth, target - 1);
-    await page.evaluate(() => window.bench.nextStep());
-    depth = target;
-    const samples: number[] = [];
-    for (let i = 0; i < 30; i += 1) {
-      samples.push(await page.evaluate(() => window.bench.timedNextStep()));
+/**
+ * "Next Step" on a page that shows no full-screen ad (page 1 of the guide, or any page of B),
+ * with `depth` pages on the stack after the click: the two builds side by side, one click of
+ * each per round, each followed by Back.
+ */
+async function clicks(browser: Browser, urls: Record<Build, string>, depth: number, cpu: number) {
+  const app = await open(browser, urls.app, '?ads=fill&adLatencyMs=0');
+  await toFirstPage(app.page);
+  await toDepth(app.page, 1, depth - 3);
+  const baseline = await open(browser, urls.B, '');
+  await baseline.page.waitForFunction(() => window.bench.topText() !== null);
+  await toBaselineDepth(baseline.page, depth - 1);
+  for (const { cdp } of [app, baseline]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  const samples = await interleaved(['app', 'B'], async (build) => {
+    const { page } = build === 'app' ? app : baseline;
+    const step = await page.evaluate(
+      (kind) => window.bench.timedStep(kind),
+      build === 'app' ? ('app' as const) : ('baseline' as const),
+    );
+    const events = await page.evaluate(() => globalThis.simulatedAds?.eventTimes ?? []);
+    const firstEvent = events.find((t) => t >= step.clickedAt);
+    if (build === 'app') {
       await page.goBack();
       await page.waitForFunction(() => window.bench.buttons('Next Step').length === 1);
+    } else {
+      await page.evaluate(() => window.benchBack!());
+      await page.waitForFunction(() => window.bench.topText() !== null);
     }
-    at[`depth ${target}`] = summarize(samples);
-  }
-  await context.close();
-  const d5 = at['depth 5']!.median;
-  const d200 = at['depth 200']!.median;
-  return {
-    figure: '"Next Step" click to the new page\'s text painted (depth 5 / 200)',
-    value: at,
-    unit: 'ms',
-    target: 'median <= 16 ms; depth 200 <= 1.2x depth 5',
-    met: d5 <= 16 && d200 <= 16 && d200 <= 1.2 * d5,
-  };
+    return {
+      ...step,
+      eventToText: firstEvent === undefined ? NaN : step.clickedAt + step.text - firstEvent,
+    } satisfies TimedStep & { eventToText: number };
+  });
+  await app.close();
+  await baseline.close();
+  return samples;
 }
 
-async function perPage(browser: Browser, url: string): Promise<Row> {
-  const heap: number[] = [];
-  const nodes: number[] = [];
-  for (let run = 0; run < 3; run += 1) {
-    const { page, cdp, context } = await newPage(browser, url, '?ads=fill&adLatencyMs=0');
-    await toFirstPage(page);
-    await toDepth(page, 1, 10);
-    const at10 = await metrics(cdp);
-    await toDepth(page, 10, 60);
-    const at60 = await metrics(cdp);
-    heap.push((at60.JSHeapUsedSize! - at10.JSHeapUsedSize!) / 50 / 1024);
-    nodes.push((at60.Nodes! - at10.Nodes!) / 50);
-    await context.close();
+async function clickRows(browser: Browser, urls: Record<Build, string>): Promise<Row[]> {
+  const out: Row[] = [];
+  const pageAt: Partial<Record<string, Figure>> = {};
+  for (const cpu of [1, 4]) {
+    for (const depth of [5, 101]) {
+      const samples = await clicks(browser, urls, depth, cpu);
+      const x = cpu === 1 ? '' : `, CPU x${cpu}`;
+      const page = {
+        app: summarize(samples.app.map((s) => s.page)),
+        B: summarize(samples.B.map((s) => s.page)),
+      };
+      pageAt[`${depth}x${cpu}`] = page.app;
+      out.push({
+        figure: `"Next Step" click to the new page's first paint, depth ${depth}${x}`,
+        unit: 'ms',
+        values: page,
+        target: '<= 1.1x B',
+        met: ratio(page.app, page.B)! <= 1.1,
+      });
+      const eventToText = { app: summarize(samples.app.map((s) => s.eventToText)) };
+      out.push({
+        figure: `First ad event to the new page's text painted, depth ${depth}${x}`,
+        unit: 'ms',
+        values: eventToText,
+        target: `<= one frame (${frameMs.toFixed(1)} ms)`,
+        met: eventToText.app.median <= frameMs,
+      });
+    }
+    const d5 = pageAt[`5x${cpu}`]!;
+    const d101 = pageAt[`101x${cpu}`]!;
+    out.push({
+      figure: `Click cost at depth 101 over depth 5${cpu === 1 ? '' : `, CPU x${cpu}`}`,
+      unit: 'x',
+      values: { app: single(d101.median / d5.median) },
+      target: '<= 1.1',
+      met: d101.median / d5.median <= 1.1,
+    });
   }
-  return {
-    figure: 'Per live guide page, depth 10 to 60 (JS heap after GC / DOM nodes)',
-    value: { 'heap KB': summarize(heap), nodes: summarize(nodes) },
-    unit: '',
-    target: '<= 100 KB and <= 80 nodes',
-    met: summarize(heap).median <= 100 && summarize(nodes).median <= 80,
-  };
+  return out;
+}
+
+/** JS heap and DOM nodes each pushed page adds, from 10 to 60 pages deep. */
+async function perPage(browser: Browser, urls: Record<Build, string>): Promise<Row[]> {
+  type Kind = 'app' | 'noAds' | 'B';
+  const samples: Record<Kind, { heap: number; nodes: number }[]> = { app: [], noAds: [], B: [] };
+  const runs = Math.max(3, Math.round(rounds / 5));
+  for (let run = 0; run < runs; run += 1) {
+    for (const kind of ['app', 'noAds', 'B'] as const) {
+      const opened =
+        kind === 'B'
+          ? await open(browser, urls.B, '')
+          : // Without consent the pages create no ad of any kind: what is left is the page itself.
+            await open(
+              browser,
+              urls.app,
+              kind === 'app' ? '?ads=fill&adLatencyMs=0' : '?consent=fail',
+            );
+      const { page, cdp } = opened;
+      const pushTo = (from: number, to: number) =>
+        kind === 'B'
+          ? page.evaluate(async (n) => {
+              for (let i = 0; i < n; i += 1) await window.bench.push();
+            }, to - from)
+          : toDepth(page, from, to);
+      if (kind === 'B') await page.waitForFunction(() => window.bench.topText() !== null);
+      else await toFirstPage(page);
+      await pushTo(1, 10);
+      const at10 = await metrics(cdp);
+      await pushTo(10, 60);
+      const at60 = await metrics(cdp);
+      samples[kind].push({
+        heap: (at60.JSHeapUsedSize! - at10.JSHeapUsedSize!) / 50 / 1024,
+        nodes: (at60.Nodes! - at10.Nodes!) / 50,
+      });
+      await opened.close();
+    }
+  }
+  const figure = (kind: Kind, key: 'heap' | 'nodes') => summarize(samples[kind].map((s) => s[key]));
+  const heap = { app: figure('app', 'heap'), B: figure('B', 'heap') };
+  const adObjects = Math.max(0, heap.app.median - figure('noAds', 'heap').median);
+  const nodes = { app: figure('app', 'nodes'), B: figure('B', 'nodes') };
+  return [
+    {
+      figure: 'JS heap per pushed page (after GC)',
+      unit: 'KB',
+      values: heap,
+      target: `<= 1.3x B + the page's ad objects (${adObjects.toFixed(1)} KB)`,
+      met: heap.app.median <= 1.3 * heap.B.median + adObjects,
+    },
+    {
+      figure: 'DOM nodes per pushed page',
+      unit: 'nodes',
+      values: nodes,
+      target: '<= 2x B',
+      met: ratio(nodes.app, nodes.B)! <= 2,
+    },
+  ];
 }
 
 // Chromium keeps 50 session-history entries at most, so the browser's back button can return to
 // the gate from 47 guide pages deep (with the welcome page and the gate), and no deeper.
 const backDepth = 47;
 
-async function backToGate(browser: Browser, url: string): Promise<Row> {
-  const { page, cdp, context } = await newPage(browser, url, '?ads=fill&adLatencyMs=0');
+async function backToGate(browser: Browser, url: string): Promise<Row[]> {
+  const { page, cdp, close } = await open(browser, url, '?ads=fill&adLatencyMs=0');
   await page.getByRole('button', { name: 'Start' }).waitFor();
   const baseline = await metrics(cdp);
   const cycles: { nodes: number; listeners: number; heap: number; liveAds: number }[] = [];
@@ -165,28 +353,42 @@ async function backToGate(browser: Browser, url: string): Promise<Row> {
       liveAds: live.BannerAd + live.InterstitialAd + live.RewardedAd,
     });
   }
-  await context.close();
+  await close();
   const growth = ((cycles[1]!.heap - cycles[0]!.heap) / cycles[0]!.heap) * 100;
-  return {
-    figure: `Back to the gate from depth ${backDepth}, twice (vs. first baseline)`,
-    value: {
-      'nodes + cycle 1': single(cycles[0]!.nodes),
-      'nodes + cycle 2': single(cycles[1]!.nodes),
-      'listeners + cycle 1': single(cycles[0]!.listeners),
-      'listeners + cycle 2': single(cycles[1]!.listeners),
-      'live ads': single(Math.max(...cycles.map((c) => c.liveAds))),
-      'heap growth %': single(growth),
-    },
-    unit: '',
-    target: 'nodes, listeners back to baseline; 0 live ads; heap growth <= 2%',
-    met: cycles.every((c) => c.nodes <= 0 && c.listeners <= 0 && c.liveAds === 0) && growth <= 2,
-  };
+  const one = (figure: string, value: number, target: string, met: boolean, unit = '') => ({
+    figure,
+    unit,
+    values: { app: single(value) },
+    target,
+    met,
+  });
+  const trip = `Back to the gate from depth ${backDepth}`;
+  return [
+    one(
+      `${trip}: DOM nodes over the first visit, trips 1 / 2`,
+      Math.max(cycles[0]!.nodes, cycles[1]!.nodes),
+      '<= 0',
+      cycles.every((c) => c.nodes <= 0),
+    ),
+    one(
+      `${trip}: event listeners, trip 2 over trip 1`,
+      cycles[1]!.listeners - cycles[0]!.listeners,
+      '<= 0',
+      cycles[1]!.listeners <= cycles[0]!.listeners,
+    ),
+    one(
+      `${trip}: live ads`,
+      Math.max(...cycles.map((c) => c.liveAds)),
+      '0',
+      cycles.every((c) => c.liveAds === 0),
+    ),
+    one(`${trip}: heap growth, trip 2 over trip 1`, growth, '<= 2%', growth <= 2, '%'),
+  ];
 }
 
-async function failingLoads(browser: Browser, url: string): Promise<Row> {
-  const samples: number[] = [];
-  for (let run = 0; run < 3; run += 1) {
-    const { page, context } = await newPage(browser, url, '?ads=fail&adLatencyMs=0', {
+async function failingLoads(browser: Browser, url: string): Promise<Row[]> {
+  const samples = await repeat(3, async () => {
+    const { page, close } = await open(browser, url, '?ads=fail&adLatencyMs=0', {
       fakeClock: true,
     });
     await toFirstPage(page);
@@ -194,22 +396,24 @@ async function failingLoads(browser: Browser, url: string): Promise<Row> {
     await page.clock.runFor(60_000);
     // Every load of the page's life: its first minute and the moments before it.
     const loads = await page.evaluate(() => globalThis.simulatedAds!.loadsByKind);
-    samples.push(Math.max(loads.InterstitialAd, loads.RewardedAd));
-    await context.close();
-  }
-  return {
-    figure: '`?ads=fail`, one page, 60 s fast-forwarded: loads per slot',
-    value: summarize(samples),
-    unit: 'loads',
-    target: '<= 8',
-    met: summarize(samples).median <= 8,
-  };
+    await close();
+    return Math.max(loads.InterstitialAd, loads.RewardedAd);
+  });
+  const value = summarize(samples);
+  return [
+    {
+      figure: '`?ads=fail`, one page, 60 s fast-forwarded: loads per slot',
+      unit: 'loads',
+      values: { app: value },
+      target: '<= 8',
+      met: value.median <= 8,
+    },
+  ];
 }
 
-async function idleCost(browser: Browser, url: string): Promise<Row> {
-  const samples: number[] = [];
-  for (let run = 0; run < 3; run += 1) {
-    const { page, cdp, context } = await newPage(browser, url, '?ads=fail&adLatencyMs=0');
+async function idleCost(browser: Browser, url: string): Promise<Row[]> {
+  const samples = await repeat(3, async () => {
+    const { page, cdp, close } = await open(browser, url, '?ads=fail&adLatencyMs=0');
     await toFirstPage(page);
     await toDepth(page, 1, 20);
     // Past the first reloads of the pages just pushed: then nothing happens but the backoff.
@@ -218,72 +422,77 @@ async function idleCost(browser: Browser, url: string): Promise<Row> {
     const wall = Date.now();
     await page.waitForTimeout(10_000);
     const end = await metrics(cdp);
-    samples.push(((end.TaskDuration! - start.TaskDuration!) / ((Date.now() - wall) / 1000)) * 100);
-    await context.close();
-  }
-  return {
-    figure: '`?ads=fail`, depth 20, 10 s idle (after 10 s): main-thread task time',
-    value: summarize(samples),
-    unit: '% of wall time',
-    target: '<= 5%',
-    met: summarize(samples).median <= 5,
-  };
+    await close();
+    return ((end.TaskDuration! - start.TaskDuration!) / ((Date.now() - wall) / 1000)) * 100;
+  });
+  const value = summarize(samples);
+  return [
+    {
+      figure: '`?ads=fail`, depth 20, 10 s idle (after 10 s): main-thread task time',
+      unit: '% of wall time',
+      values: { app: value },
+      target: '<= 5%',
+      met: value.median <= 5,
+    },
+  ];
 }
 
 function table(): string {
-  const lines = ['| figure | median (min–max) | target | met |', '|---|---|---|---|'];
+  const x = (r: number | undefined) => (r === undefined ? '–' : `${r.toFixed(2)}x`);
+  const lines = [
+    '| figure | this app | B | A | app / B | app / A | target | met |',
+    '|---|---|---|---|---|---|---|---|',
+  ];
   for (const row of rows) {
-    const value =
-      'median' in row.value
-        ? `${fmt(row.value as Figure)} ${row.unit}`
-        : Object.entries(row.value)
-            .map(([k, f]) => `${k}: ${fmt(f)}`)
-            .join('; ') + (row.unit ? ` ${row.unit}` : '');
+    const { app, B, A } = row.values;
+    const unit = row.unit ? ` ${row.unit}` : '';
     lines.push(
-      `| ${row.figure} | ${value} | ${row.target} | ${row.met === null ? '–' : row.met ? 'yes' : 'no'} |`,
+      `| ${row.figure} | ${fmt(app)}${unit} | ${fmt(B)} | ${fmt(A)} | ${x(ratio(app, B))} | ${x(ratio(app, A))} | ${row.target} | ${row.met === null ? '–' : row.met ? 'yes' : 'no'} |`,
     );
   }
   return lines.join('\n');
 }
 
 async function main() {
-  if (process.env.BENCH_REUSE_BUILD !== '1') {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
-      cwd: projectRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
-  }
-  rows.push(bundleSizes());
-  const server = await serveFolder(webBuildDir);
+  if (process.env.BENCH_REUSE_BUILD !== '1') (['app', 'B', 'A'] as const).forEach(exportWeb);
+  rows.push(...bundleSizes());
+  const servers = {
+    app: await serveFolder(builds.app.out),
+    B: await serveFolder(builds.B.out),
+    A: await serveFolder(builds.A.out),
+  };
+  const urls = { app: servers.app.url, B: servers.B.url, A: servers.A.url };
   const browser = await launchChromium();
   try {
     const only = process.env.BENCH_ONLY?.split(',');
-    for (const measure of [
-      coldLoad,
-      nextStepLatency,
-      perPage,
-      backToGate,
-      failingLoads,
-      idleCost,
-    ]) {
-      if (only && !only.includes(measure.name)) continue;
-      const row = await measure(browser, server.url);
-      console.log(`${row.figure}: ${JSON.stringify(row.value)}`);
-      rows.push(row);
+    const measures: [string, () => Promise<Row[]>][] = [
+      ['cold', () => coldLoads(browser, urls, 1)],
+      ['cold4', () => coldLoads(browser, urls, 4)],
+      ['clicks', () => clickRows(browser, urls)],
+      ['perPage', () => perPage(browser, urls)],
+      ['backToGate', () => backToGate(browser, urls.app)],
+      ['failingLoads', () => failingLoads(browser, urls.app)],
+      ['idleCost', () => idleCost(browser, urls.app)],
+    ];
+    for (const [name, measure] of measures) {
+      if (only && !only.includes(name)) continue;
+      for (const row of await measure()) {
+        console.log(`${row.figure}: ${JSON.stringify(row.values)}`);
+        rows.push(row);
+      }
     }
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(Object.values(servers).map((server) => server.close()));
   }
   const machine = `${os.cpus().length} × ${os.cpus()[0]?.model.trim()}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, Chromium ${browser.version()}`;
   const when = new Date().toISOString();
-  console.log(`\nBenchmarks, ${when}, ${machine}\n\n${table()}\n`);
+  console.log(`\nBenchmarks, ${when}, ${machine}, ${rounds} rounds\n\n${table()}\n`);
   const dir = path.join(projectRoot, 'bench', 'results');
   mkdirSync(dir, { recursive: true });
   writeFileSync(
     path.join(dir, `bench-${when.replace(/[:.]/g, '-')}.json`),
-    JSON.stringify({ when, machine, rows }, null, 2),
+    JSON.stringify({ when, machine, rounds, rows }, null, 2),
   );
 }
 

@@ -153,6 +153,8 @@ export interface SimulatedAdsSnapshot {
   readonly loadsByKind: Readonly<Record<AdKind, number>>;
   readonly overlay: readonly string[];
   readonly violations: readonly string[];
+  /** performance.now() of the latest 32 ad events delivered to a listener. */
+  readonly eventTimes: readonly number[];
   readonly consent: {
     readonly mode: SimulatedConsentMode;
     readonly state: SimulatedConsentState;
@@ -189,6 +191,8 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   /** StartApp requests; without `keepHistory`, only those not yet settled. */
   readonly startAppRequests: StartAppRequest[] = [];
   overlay: readonly OverlayItem[] = [];
+  // When the latest events were delivered, for the benchmark's event-to-paint figure.
+  #eventTimes: readonly number[] = [];
 
   initializationStatus: InitializationStatus = {
     adapterStatuses: new Map([
@@ -459,6 +463,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   fire(ad: AnyAd, event: AdEventName, payload?: LoadAdError | RewardItem): void {
     // A disposed ad's events are dropped, as the SDKs do.
     if (ad.disposed) return;
+    this.#eventTimes = [...this.#eventTimes.slice(-31), performance.now()];
     if (event === 'onAdFailedToLoad') {
       const handler = ad.listener.onAdFailedToLoad as
         ((ad: AnyAd, e: LoadAdError) => void) | undefined;
@@ -511,6 +516,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
       loadsByKind: { ...this.loadsByKind },
       overlay: this.overlay.map((item) => item.kind),
       violations: [...this.violations],
+      eventTimes: this.#eventTimes,
       consent: {
         mode: this.consentMode,
         state: this.consentState,
