@@ -29,6 +29,8 @@ test.each(['light', 'dark'] as const)(
     const page = await app.open({ colorScheme });
     const button = page.getByRole('button', { name: 'Start' });
     await button.waitFor();
+    // The page declares the faces; text waits for them for at most the block period.
+    await page.evaluate(() => document.fonts.ready.then(() => true));
     const look = await page.getByText(request).evaluate((el) => {
       const style = getComputedStyle(el);
       // The nearest ancestor with a background of its own is the page.

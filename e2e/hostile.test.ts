@@ -120,7 +120,27 @@ test('thirty fast failures show one toast at a time', async () => {
   await page.getByText('Please connect to the internet').waitFor();
   for (let i = 0; i < 30; i += 1) await tryAgain.click();
   await page.waitForTimeout(500);
-  expect(await page.getByText('Please connect to the internet').count()).toBe(1);
+  const toast = page.getByText('Please connect to the internet');
+  expect(await toast.count()).toBe(1);
+  // Drawn by the page itself, as the phones' toast looks: pink, white text at 16 px, near the
+  // bottom edge.
+  expect(
+    await toast.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return {
+        background: style.backgroundColor,
+        color: style.color,
+        size: style.fontSize,
+        bottomGap: Math.round(innerHeight - box.bottom),
+      };
+    }),
+  ).toEqual({
+    background: 'rgb(233, 30, 99)',
+    color: 'rgb(255, 255, 255)',
+    size: '16px',
+    bottomGap: 20,
+  });
   await page.close();
 });
 

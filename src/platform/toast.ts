@@ -1,4 +1,5 @@
 import Toast from 'react-native-root-toast';
+import { RootSiblingParent } from 'react-native-root-siblings';
 
 import type { ToastRequest } from './serviceTypes';
 
@@ -26,3 +27,6 @@ export function showToast(request: ToastRequest): void {
     shadow: false,
   });
 }
+
+/** Where the library draws its toasts: around the whole app. */
+export const ToastHost = RootSiblingParent;

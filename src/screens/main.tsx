@@ -1,12 +1,11 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar, useColorScheme } from 'react-native';
-import { RootSiblingParent } from 'react-native-root-siblings';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformAds } from '../ad_networks/platformAds';
 import { platformServices } from '../platform/platformServices';
-import { useFontsReady } from '../platform/useFontsReady';
+import { ToastHost } from '../platform/toast';
 import { Home } from './home';
 import { createPageStackNavigator } from './pageStackNavigator';
 import { Screen } from './screen';
@@ -19,13 +18,11 @@ const Stack = createPageStackNavigator<RouteParams>();
 
 export function MyApp() {
   const scheme = useColorScheme();
-  const fontsReady = useFontsReady();
   const { Overlay } = useServices().ads;
-  if (!fontsReady) return null;
   return (
     // The first frame uses the window's insets as they are at start, rather than waiting.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <RootSiblingParent>
+      <ToastHost>
         <StatusBar barStyle="dark-content" />
         <NavigationContainer
           theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
@@ -42,7 +39,7 @@ export function MyApp() {
           </Stack.Navigator>
         </NavigationContainer>
         {Overlay && <Overlay />}
-      </RootSiblingParent>
+      </ToastHost>
     </SafeAreaProvider>
   );
 }
