@@ -20,8 +20,6 @@
     [...document.querySelectorAll('[dir="auto"]')]
       .filter(visible)
       .find((t) => t.closest('[role="button"]') === null && t.textContent.length > 25) ?? null;
-  // This app's pages are frames of their own (focusable, so that focus can follow the top one).
-  const pageFrames = () => document.querySelectorAll('[tabindex="-1"]').length;
   const closeAds = async () => {
     for (;;) {
       await frame();
@@ -62,22 +60,45 @@
     /**
      * Clicks "Next Step" and reads, in each frame's callback (just before that frame is
      * painted), whether the new page is drawn and whether its text is: times from the click,
-     * and the click's own time on the page's clock.
+     * and the click's own time on the page's clock. Only the nodes the click added are looked
+     * at, so that the reading costs the same however many pages lie below.
      */
     async timedStep(kind) {
-      const before = topText();
-      const frames = pageFrames();
+      const added = [];
+      const observer = new MutationObserver((records) => {
+        for (const record of records) added.push(...record.addedNodes);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
       const button = kind === 'app' ? buttons('Next Step')[0] : buttonsTitled('Next Step')[0];
+      const elements = () => added.filter((node) => node instanceof HTMLElement);
+      const within = (selector) =>
+        elements().flatMap((node) => [
+          ...(node.matches(selector) ? [node] : []),
+          ...node.querySelectorAll(selector),
+        ]);
+      const textDrawn = () =>
+        within('[dir="auto"]').some(
+          (t) =>
+            t.isConnected &&
+            t.closest('[role="button"]') === null &&
+            t.textContent.length > 25 &&
+            visible(t),
+        );
+      // This app's page frames are focusable, so that focus can follow the top one.
+      const pageDrawn = () =>
+        within('[tabindex="-1"]').some((frame) => frame.isConnected && visible(frame));
       const clickedAt = performance.now();
       button.click();
       let page;
       for (;;) {
         await frame();
         const now = performance.now() - clickedAt;
-        const text = topText();
-        const textDrawn = text !== null && text !== before;
-        page ??= textDrawn || (kind === 'app' && pageFrames() > frames) ? now : undefined;
-        if (textDrawn) return { clickedAt, page, text: now };
+        const text = textDrawn();
+        page ??= text || (kind === 'app' && pageDrawn()) ? now : undefined;
+        if (text) {
+          observer.disconnect();
+          return { clickedAt, page, text: now };
+        }
       }
     },
   };

@@ -26,12 +26,23 @@ const pressThrice = (page: Page, name: string) =>
     for (let i = 0; i < 3; i += 1) button.click();
   }, name);
 
-/** Whether keyboard focus is on the page that is drawn, not on the body or a covered page. */
+/** Whether keyboard focus comes to the page that is drawn, not the body or a covered page. */
 const focusOnTopPage = (page: Page) =>
-  page.evaluate(() => {
-    const focused = document.activeElement;
-    return focused instanceof HTMLElement && focused !== document.body && focused.checkVisibility();
-  });
+  page
+    .waitForFunction(
+      () => {
+        const focused = document.activeElement;
+        return (
+          focused instanceof HTMLElement && focused !== document.body && focused.checkVisibility()
+        );
+      },
+      null,
+      { timeout: 2000 },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
 
 async function toWelcome(query: string) {
   const page = await app.open({ query });

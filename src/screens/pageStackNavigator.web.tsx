@@ -49,9 +49,20 @@ const Page = memo(function Page({
   const { contentStyle } = descriptor.options;
   const frame = useRef<View>(null);
   // Keyboard focus follows the top page when it opens or comes back, rather than staying on
-  // a page that is no longer drawn (which leaves it on the document's body).
+  // a page that is no longer drawn (which leaves it on the document's body). It moves once the
+  // page has been painted: focusing lays the page out at once, in the frame of the push.
   useEffect(() => {
-    if (focused) (frame.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
+    if (!focused) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const painted = requestAnimationFrame(() => {
+      timer = setTimeout(() =>
+        (frame.current as unknown as HTMLElement | null)?.focus({ preventScroll: true }),
+      );
+    });
+    return () => {
+      cancelAnimationFrame(painted);
+      clearTimeout(timer);
+    };
   }, [focused]);
   return (
     <View
