@@ -275,12 +275,10 @@ async function perPage(browser: Browser, urls: Record<Build, string>): Promise<R
       const opened =
         kind === 'B'
           ? await open(browser, urls.B, '')
-          : // Without consent the pages create no ad of any kind: what is left is the page itself.
-            await open(
-              browser,
-              urls.app,
-              kind === 'app' ? '?ads=fill&adLatencyMs=0' : '?consent=fail',
-            );
+          : // Where every load fails, a page holds no live ad once its slots have given up
+            // (banners are disposed of; the full-screen slots wait out their backoff): what is
+            // left is the page itself.
+            await open(browser, urls.app, `?ads=${kind === 'app' ? 'fill' : 'fail'}&adLatencyMs=0`);
       const { page, cdp } = opened;
       const pushTo = (from: number, to: number) =>
         kind === 'B'
@@ -290,9 +288,13 @@ async function perPage(browser: Browser, urls: Record<Build, string>): Promise<R
           : toDepth(page, from, to);
       if (kind === 'B') await page.waitForFunction(() => window.bench.topText() !== null);
       else await toFirstPage(page);
+      // Past each new page's banner wait (1 s) and its first answers, for every build alike.
+      const settled = () => page.waitForTimeout(1500);
       await pushTo(1, 10);
+      await settled();
       const at10 = await metrics(cdp);
       await pushTo(10, 60);
+      await settled();
       const at60 = await metrics(cdp);
       samples[kind].push({
         heap: (at60.JSHeapUsedSize! - at10.JSHeapUsedSize!) / 50 / 1024,
