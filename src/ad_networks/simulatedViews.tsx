@@ -13,9 +13,8 @@ export function SimulatedBannerView({ ad }: { ad: BannerAd }) {
       accessibilityLabel="Test banner ad"
       style={[styles.banner, { width: ad.size.width, height: ad.size.height }]}
     >
-      <Text style={styles.bannerText}>
-        Test ad · {ad.size.width} x {ad.size.height}
-      </Text>
+      {/* One string, so one text node rather than one per part. */}
+      <Text style={styles.bannerText}>{`Test ad · ${ad.size.width} x ${ad.size.height}`}</Text>
     </View>
   );
 }
