@@ -207,8 +207,10 @@ async function clicks(browser: Browser, urls: Record<Build, string>, depth: numb
       (kind) => window.bench.timedStep(kind),
       build === 'app' ? ('app' as const) : ('baseline' as const),
     );
+    // The event that let the text show is the last one before the frame that drew it.
     const events = await page.evaluate(() => globalThis.simulatedAds?.eventTimes ?? []);
-    const firstEvent = events.find((t) => t >= step.clickedAt);
+    const textAt = step.clickedAt + step.text;
+    const firstEvent = events.filter((t) => t >= step.clickedAt && t <= textAt).at(-1);
     if (build === 'app') {
       await page.goBack();
       await page.waitForFunction(() => window.bench.buttons('Next Step').length === 1);
