@@ -329,6 +329,15 @@ async function perPage(browser: Browser, urls: Record<Build, string>): Promise<R
   ];
 }
 
+/** A figure of this app alone. */
+const appRow = (figure: string, value: Figure, target: string, met: boolean, unit = ''): Row => ({
+  figure,
+  unit,
+  values: { app: value },
+  target,
+  met,
+});
+
 // Chromium keeps 50 session-history entries at most, so the browser's back button can return to
 // the gate from 47 guide pages deep (with the welcome page and the gate), and no deeper.
 const backDepth = 47;
@@ -361,34 +370,27 @@ async function backToGate(browser: Browser, url: string): Promise<Row[]> {
   }
   await close();
   const growth = ((cycles[1]!.heap - cycles[0]!.heap) / cycles[0]!.heap) * 100;
-  const one = (figure: string, value: number, target: string, met: boolean, unit = '') => ({
-    figure,
-    unit,
-    values: { app: single(value) },
-    target,
-    met,
-  });
   const trip = `Back to the gate from depth ${backDepth}`;
   return [
-    one(
+    appRow(
       `${trip}: DOM nodes over the first visit, trips 1 / 2`,
-      Math.max(cycles[0]!.nodes, cycles[1]!.nodes),
+      single(Math.max(cycles[0]!.nodes, cycles[1]!.nodes)),
       '<= 0',
       cycles.every((c) => c.nodes <= 0),
     ),
-    one(
+    appRow(
       `${trip}: event listeners, trip 2 over trip 1`,
-      cycles[1]!.listeners - cycles[0]!.listeners,
+      single(cycles[1]!.listeners - cycles[0]!.listeners),
       '<= 0',
       cycles[1]!.listeners <= cycles[0]!.listeners,
     ),
-    one(
+    appRow(
       `${trip}: live ads`,
-      Math.max(...cycles.map((c) => c.liveAds)),
+      single(Math.max(...cycles.map((c) => c.liveAds))),
       '0',
       cycles.every((c) => c.liveAds === 0),
     ),
-    one(`${trip}: heap growth, trip 2 over trip 1`, growth, '<= 2%', growth <= 2, '%'),
+    appRow(`${trip}: heap growth, trip 2 over trip 1`, single(growth), '<= 2%', growth <= 2, '%'),
   ];
 }
 
@@ -407,13 +409,13 @@ async function failingLoads(browser: Browser, url: string): Promise<Row[]> {
   });
   const value = summarize(samples);
   return [
-    {
-      figure: '`?ads=fail`, one page, 60 s fast-forwarded: loads per slot',
-      unit: 'loads',
-      values: { app: value },
-      target: '<= 8',
-      met: value.median <= 8,
-    },
+    appRow(
+      '`?ads=fail`, one page, 60 s fast-forwarded: loads per slot',
+      value,
+      '<= 8',
+      value.median <= 8,
+      'loads',
+    ),
   ];
 }
 
@@ -433,13 +435,13 @@ async function idleCost(browser: Browser, url: string): Promise<Row[]> {
   });
   const value = summarize(samples);
   return [
-    {
-      figure: '`?ads=fail`, depth 20, 10 s idle (after 10 s): main-thread task time',
-      unit: '% of wall time',
-      values: { app: value },
-      target: '<= 5%',
-      met: value.median <= 5,
-    },
+    appRow(
+      '`?ads=fail`, depth 20, 10 s idle (after 10 s): main-thread task time',
+      value,
+      '<= 5%',
+      value.median <= 5,
+      '% of wall time',
+    ),
   ];
 }
 

@@ -1,15 +1,12 @@
-import { data } from '../src/screens/data';
 import { simulatedAds } from './support/ads';
 import { startApp } from './support/app';
+import { pageText, thanks } from './support/texts';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app.close());
-
-const pageText = (index: number) => data[index]!.split('\n')[0]!.slice(0, 40);
-const thanks = 'Thank you so much for downloading our app.';
 
 test('consent required: the form first, no ad request of any kind before "Consent", banners after', async () => {
   const page = await app.open({ query: '?consent=required&adLatencyMs=0' });

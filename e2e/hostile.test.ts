@@ -1,17 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { data } from '../src/screens/data';
 import { simulatedAds } from './support/ads';
 import { startApp, type Resolver } from './support/app';
+import { pageText, thanks } from './support/texts';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app.close());
-
-const pageText = (index: number) => data[index]!.split('\n')[0]!.slice(0, 40);
-const thanks = 'Thank you so much for downloading our app.';
 
 const depth = (page: Page) =>
   page.evaluate(() => (history.state as { pageDepth?: number } | null)?.pageDepth);

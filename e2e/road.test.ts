@@ -1,6 +1,6 @@
-import { data } from '../src/screens/data';
 import { closeAds, fullScreenAdsLoaded, simulatedAds, type OverlayKind } from './support/ads';
 import { startApp } from './support/app';
+import { pageText, thanks } from './support/texts';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {
@@ -8,13 +8,10 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-// The start of each guide text, enough to tell the pages apart.
-const pageText = (index: number) => data[index]!.split('\n')[0]!.slice(0, 40);
-
 async function openGuide(query: string) {
   const page = await app.open({ query });
   await page.getByRole('button', { name: 'Start' }).click();
-  await page.getByText('Thank you so much for downloading our app.', { exact: false }).waitFor();
+  await page.getByText(thanks, { exact: false }).waitFor();
   return page;
 }
 
