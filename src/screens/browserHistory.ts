@@ -14,7 +14,7 @@ export interface StackControl {
   interceptBack(): boolean;
 }
 
-/** The parts of the browser window the history uses. */
+/** What the history uses of the browser window. */
 export interface HistoryHost {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
