@@ -8,7 +8,7 @@ const fills: readonly AutoAnswer['fill'][] = ['fill', 'fail', 'nofill'];
 const consentModes: readonly SimulatedConsentMode[] = ['notRequired', 'required', 'fail'];
 
 /** The longest delay a browser's timer takes (2^31 - 1 ms); longer ones fire at once. */
-export const maxLatencyMs = 2_147_483_647;
+const maxLatencyMs = 2_147_483_647;
 const defaultLatencyMs = 300;
 
 function fillFrom(query: URLSearchParams): AutoAnswer['fill'] | undefined {

@@ -8,7 +8,7 @@ export const resolverUrl = 'https://dns.google/resolve';
 const recordTypes = { A: 1, AAAA: 28 } as const;
 
 /** A resolver request is given up after this long, as a phone's resolver gives up. */
-export const resolverTimeoutMs = 10_000;
+const resolverTimeoutMs = 10_000;
 
 type Fetch = (
   url: string,
