@@ -53,9 +53,9 @@ export async function toDepth(page: Page, from: number, depth: number): Promise<
   }, depth - from);
 }
 
-/** Pushes a baseline's pages until `depth` are on its stack. */
-export async function toBaselineDepth(page: Page, depth: number): Promise<void> {
+/** Pushes a baseline's pages until `depth` are on its stack (it starts with one). */
+export async function toBaselineDepth(page: Page, from: number, depth: number): Promise<void> {
   await page.evaluate(async (steps) => {
     for (let i = 0; i < steps; i += 1) await window.bench.push();
-  }, depth - 1);
+  }, depth - from);
 }

@@ -3,10 +3,8 @@
 // this app and the baselines alike.
 (() => {
   const visible = (el) => el.offsetParent !== null;
+  // By label, or by text: React Native's own Button (the baselines') names itself by its text.
   const buttons = (name) =>
-    [...document.querySelectorAll(`[role="button"][aria-label="${name}"]`)].filter(visible);
-  // React Native's own Button names itself by its text, not by a label.
-  const buttonsTitled = (name) =>
     [...document.querySelectorAll('[role="button"]')].filter(
       (b) => visible(b) && (b.getAttribute('aria-label') ?? b.textContent) === name,
     );
@@ -54,7 +52,7 @@
     /** A baseline's push: its one button, then the new page's text. */
     async push() {
       const before = topText();
-      buttonsTitled('Next Step')[0].click();
+      buttons('Next Step')[0].click();
       await until(() => topText() !== null && topText() !== before);
     },
     /**
@@ -69,7 +67,7 @@
         for (const record of records) added.push(...record.addedNodes);
       });
       observer.observe(document.body, { childList: true, subtree: true });
-      const button = kind === 'app' ? buttons('Next Step')[0] : buttonsTitled('Next Step')[0];
+      const button = buttons('Next Step')[0];
       const elements = () => added.filter((node) => node instanceof HTMLElement);
       const within = (selector) =>
         elements().flatMap((node) => [

@@ -197,7 +197,7 @@ async function clicks(browser: Browser, urls: Record<Build, string>, depth: numb
   await toDepth(app.page, 1, depth - 3);
   const baseline = await open(browser, urls.B, '');
   await baseline.page.waitForFunction(() => window.bench.topText() !== null);
-  await toBaselineDepth(baseline.page, depth - 1);
+  await toBaselineDepth(baseline.page, 1, depth - 1);
   for (const { cdp } of [app, baseline]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   }
@@ -285,11 +285,7 @@ async function perPage(browser: Browser, urls: Record<Build, string>): Promise<R
             await open(browser, urls.app, `?ads=${kind === 'app' ? 'fill' : 'fail'}&adLatencyMs=0`);
       const { page, cdp } = opened;
       const pushTo = (from: number, to: number) =>
-        kind === 'B'
-          ? page.evaluate(async (n) => {
-              for (let i = 0; i < n; i += 1) await window.bench.push();
-            }, to - from)
-          : toDepth(page, from, to);
+        kind === 'B' ? toBaselineDepth(page, from, to) : toDepth(page, from, to);
       if (kind === 'B') await page.waitForFunction(() => window.bench.topText() !== null);
       else await toFirstPage(page);
       // Past each new page's banner wait (1 s) and its first answers, for every build alike.
