@@ -1,49 +1,133 @@
 // Plain JavaScript: the app config loads it with Node's own require, which reads no TypeScript.
 
 // Google's test publisher, whose ids serve test ads only, and Start.io's demo app.
-const googleTestPublisher = 'ca-app-pub-3940256099942544~';
+const googleTestPublisher = 'ca-app-pub-3940256099942544';
 const startIoDemoApp = '205489527';
 
 /**
- * The published test id of each setting. Outside a production build it is the default, so a
- * build made without the settings never serves live ads.
+ * The published test id of each app id setting. Outside a production build it is the default,
+ * so a build made without the settings never serves live ads.
  */
 const testAdIds = Object.freeze({
-  ADMOB_ANDROID_APP_ID: `${googleTestPublisher}3347511713`,
-  ADMOB_IOS_APP_ID: `${googleTestPublisher}1458002511`,
+  ADMOB_ANDROID_APP_ID: `${googleTestPublisher}~3347511713`,
+  ADMOB_IOS_APP_ID: `${googleTestPublisher}~1458002511`,
   STARTAPP_APP_ID: startIoDemoApp,
 });
 
-/** @param {string} value */
-const isTestId = (value) => value.startsWith(googleTestPublisher) || value === startIoDemoApp;
+// The app's own placements. A unit belongs to one AdMob app, and so to one platform: a store
+// release sets each platform's own.
+const defaultAdUnits = Object.freeze({
+  banner: 'ca-app-pub-3904172265530187/2607149553',
+  interstitial: 'ca-app-pub-3904172265530187/9184503627',
+  rewarded: 'ca-app-pub-3904172265530187/7020913476',
+});
+
+const platforms = /** @type {const} */ (['android', 'ios']);
+const placements = /** @type {const} */ (['banner', 'interstitial', 'rewarded']);
+
+/** @param {'android' | 'ios'} platform @param {'banner' | 'interstitial' | 'rewarded'} placement */
+const unitSetting = (platform, placement) =>
+  `ADMOB_${platform.toUpperCase()}_${placement.toUpperCase()}_UNIT_ID`;
+
+const appIdForm = /^ca-app-pub-\d{16}~\d{10}$/;
+const unitIdForm = /^ca-app-pub-\d{16}\/\d{10}$/;
 
 /**
- * The app ids the ad SDKs are built with, read from the build's environment. A production
- * build (`EAS_BUILD_PROFILE=production`) must be given all three, none of them a test id;
- * otherwise this throws one error naming every setting that is wrong.
+ * What is wrong with one id of a production build, or undefined.
  *
- * @param {Readonly<Record<string, string | undefined>>} env
- * @returns {Record<keyof typeof testAdIds, string>}
+ * @param {'app' | 'unit' | 'startApp'} kind
+ * @param {string} value
  */
-function adIdsFrom(env) {
-  const production = env.EAS_BUILD_PROFILE === 'production';
-  const problems = [];
-  /** @type {Record<string, string>} */
-  const ids = {};
-  for (const [setting, testId] of Object.entries(testAdIds)) {
-    const value = env[setting]?.trim() || undefined;
-    if (production && value === undefined) problems.push(`${setting} is not set`);
-    else if (production && value !== undefined && isTestId(value)) {
-      problems.push(`${setting} is a test id (${value})`);
-    }
-    ids[setting] = value ?? testId;
+function problemWith(kind, value) {
+  if (value.startsWith(googleTestPublisher) || value === startIoDemoApp) return 'is a test id';
+  if (kind === 'startApp')
+    return /^\d+$/.test(value) ? undefined : 'is not a Start.io app id (digits only)';
+  if (kind === 'app' && unitIdForm.test(value)) return 'is an ad unit id, not an AdMob app id';
+  if (kind === 'unit' && appIdForm.test(value)) return 'is an AdMob app id, not an ad unit id';
+  if (kind === 'app' && !appIdForm.test(value)) {
+    return 'is not an AdMob app id (ca-app-pub-, 16 digits, ~, 10 digits)';
   }
-  if (problems.length > 0) {
-    throw new Error(
-      `A production build needs the app's own ad ids:\n${problems.map((p) => `- ${p}`).join('\n')}`,
-    );
+  if (kind === 'unit' && !unitIdForm.test(value)) {
+    return 'is not an ad unit id (ca-app-pub-, 16 digits, /, 10 digits)';
   }
-  return /** @type {Record<keyof typeof testAdIds, string>} */ (ids);
+  return undefined;
 }
 
-module.exports = { adIdsFrom, testAdIds };
+/** The refusal of a production build's ad settings: its message names every wrong one. */
+class AdSettingsError extends Error {
+  /** @param {string[]} problems */
+  constructor(problems) {
+    super(
+      `A production build needs the app's own ad ids:\n${problems.map((p) => `- ${p}`).join('\n')}`,
+    );
+    this.name = 'AdSettingsError';
+  }
+}
+
+/**
+ * The ad settings of a build, read from its environment: the app ids the SDKs are built with,
+ * each platform's ad units, and whether the app asks for live ads. Only a production build
+ * (`EAS_BUILD_PROFILE=production`) does; it must be given all three app ids, and every id it
+ * uses must have its network's form and not be a test id. Otherwise this throws one
+ * `AdSettingsError` naming every setting that is wrong.
+ *
+ * @param {Readonly<Record<string, string | undefined>>} env
+ */
+function adSettingsFrom(env) {
+  const production = env.EAS_BUILD_PROFILE === 'production';
+  /** @type {string[]} */
+  const problems = [];
+  /** @param {string} setting @param {'app' | 'unit' | 'startApp'} kind @param {string | undefined} fallback */
+  const read = (setting, kind, fallback) => {
+    const given = env[setting]?.trim() || undefined;
+    const value = given ?? fallback;
+    if (!production) return value ?? '';
+    if (value === undefined) problems.push(`${setting} is not set`);
+    else {
+      const problem = problemWith(kind, value);
+      if (problem) problems.push(`${setting} ${problem} (${value})`);
+    }
+    return value ?? '';
+  };
+
+  const appIds = {
+    ADMOB_ANDROID_APP_ID: read(
+      'ADMOB_ANDROID_APP_ID',
+      'app',
+      production ? undefined : testAdIds.ADMOB_ANDROID_APP_ID,
+    ),
+    ADMOB_IOS_APP_ID: read(
+      'ADMOB_IOS_APP_ID',
+      'app',
+      production ? undefined : testAdIds.ADMOB_IOS_APP_ID,
+    ),
+    STARTAPP_APP_ID: read(
+      'STARTAPP_APP_ID',
+      'startApp',
+      production ? undefined : testAdIds.STARTAPP_APP_ID,
+    ),
+  };
+  const adUnits = Object.fromEntries(
+    platforms.map((platform) => [
+      platform,
+      Object.fromEntries(
+        placements.map((placement) => [
+          placement,
+          read(unitSetting(platform, placement), 'unit', defaultAdUnits[placement]),
+        ]),
+      ),
+    ]),
+  );
+  if (problems.length > 0) throw new AdSettingsError(problems);
+  return {
+    ...appIds,
+    adUnits:
+      /** @type {Record<'android' | 'ios', Record<'banner' | 'interstitial' | 'rewarded', string>>} */ (
+        adUnits
+      ),
+    // Testers' taps on live ads are invalid traffic: every other build asks for test ads.
+    liveAds: production,
+  };
+}
+
+module.exports = { AdSettingsError, adSettingsFrom, defaultAdUnits, testAdIds, unitSetting };

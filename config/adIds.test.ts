@@ -1,4 +1,4 @@
-import { adIdsFrom, testAdIds } from './adIds';
+import { adSettingsFrom, defaultAdUnits, testAdIds } from './adIds';
 
 const live = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
@@ -6,20 +6,30 @@ const live = {
   STARTAPP_APP_ID: '201234567',
 };
 const production = { EAS_BUILD_PROFILE: 'production' };
+const unit = 'ca-app-pub-1234567890123456/3333333333';
+
+function refusal(env: Record<string, string | undefined>): string {
+  try {
+    adSettingsFrom(env);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  return 'accepted';
+}
 
 describe('ad ids of a production build', () => {
   test.each([
     [
       'nothing set',
-      {},
+      { ADMOB_ANDROID_APP_ID: undefined, ADMOB_IOS_APP_ID: undefined, STARTAPP_APP_ID: undefined },
       [
         'ADMOB_ANDROID_APP_ID is not set',
         'ADMOB_IOS_APP_ID is not set',
         'STARTAPP_APP_ID is not set',
       ],
     ],
-    ['one left out', { ...live, STARTAPP_APP_ID: undefined }, ['STARTAPP_APP_ID is not set']],
-    ['one blank', { ...live, ADMOB_IOS_APP_ID: '  ' }, ['ADMOB_IOS_APP_ID is not set']],
+    ['one left out', { STARTAPP_APP_ID: undefined }, ['STARTAPP_APP_ID is not set']],
+    ['one blank', { ADMOB_IOS_APP_ID: '  ' }, ['ADMOB_IOS_APP_ID is not set']],
     [
       "each network's test id",
       testAdIds,
@@ -31,24 +41,59 @@ describe('ad ids of a production build', () => {
     ],
     [
       "the other platform's test id",
-      { ...live, ADMOB_ANDROID_APP_ID: testAdIds.ADMOB_IOS_APP_ID },
+      { ADMOB_ANDROID_APP_ID: testAdIds.ADMOB_IOS_APP_ID },
       ['ADMOB_ANDROID_APP_ID is a test id (ca-app-pub-3940256099942544~1458002511)'],
     ],
+    [
+      'junk everywhere',
+      { ADMOB_ANDROID_APP_ID: 'junk', ADMOB_IOS_APP_ID: 'junk', STARTAPP_APP_ID: 'junk' },
+      [
+        'ADMOB_ANDROID_APP_ID is not an AdMob app id (ca-app-pub-, 16 digits, ~, 10 digits) (junk)',
+        'ADMOB_IOS_APP_ID is not an AdMob app id (ca-app-pub-, 16 digits, ~, 10 digits) (junk)',
+        'STARTAPP_APP_ID is not a Start.io app id (digits only) (junk)',
+      ],
+    ],
+    [
+      'an ad unit id where the app id belongs',
+      { ADMOB_IOS_APP_ID: unit },
+      [`ADMOB_IOS_APP_ID is an ad unit id, not an AdMob app id (${unit})`],
+    ],
+    [
+      'an app id where a unit belongs',
+      { ADMOB_IOS_BANNER_UNIT_ID: live.ADMOB_IOS_APP_ID },
+      [`ADMOB_IOS_BANNER_UNIT_ID is an AdMob app id, not an ad unit id (${live.ADMOB_IOS_APP_ID})`],
+    ],
+    [
+      'a digit short, a stray space inside, a test unit',
+      {
+        ADMOB_ANDROID_APP_ID: 'ca-app-pub-123456789012345~1111111111',
+        ADMOB_ANDROID_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/ 333333333',
+        ADMOB_ANDROID_BANNER_UNIT_ID: 'ca-app-pub-3940256099942544/6300978111',
+        STARTAPP_APP_ID: '2012 34567',
+      },
+      [
+        'ADMOB_ANDROID_APP_ID is not an AdMob app id (ca-app-pub-, 16 digits, ~, 10 digits) (ca-app-pub-123456789012345~1111111111)',
+        'STARTAPP_APP_ID is not a Start.io app id (digits only) (2012 34567)',
+        'ADMOB_ANDROID_BANNER_UNIT_ID is a test id (ca-app-pub-3940256099942544/6300978111)',
+        'ADMOB_ANDROID_REWARDED_UNIT_ID is not an ad unit id (ca-app-pub-, 16 digits, /, 10 digits) (ca-app-pub-1234567890123456/ 333333333)',
+      ],
+    ],
   ])('%s: the config fails naming each wrong setting', (_name, env, problems) => {
-    let message = '';
-    try {
-      adIdsFrom({ ...production, ...env });
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    expect(message.split('\n')).toEqual([
+    expect(refusal({ ...production, ...live, ...env }).split('\n')).toEqual([
       "A production build needs the app's own ad ids:",
       ...problems.map((p) => `- ${p}`),
     ]);
   });
 
-  test('all three set to live ids: the build uses them', () => {
-    expect(adIdsFrom({ ...production, ...live })).toEqual(live);
+  test("its own ids: the build uses them, each platform's units, and asks for live ads", () => {
+    const iosBanner = 'ca-app-pub-1234567890123456/4444444444';
+    expect(
+      adSettingsFrom({ ...production, ...live, ADMOB_IOS_BANNER_UNIT_ID: ` ${iosBanner} ` }),
+    ).toEqual({
+      ...live,
+      adUnits: { android: defaultAdUnits, ios: { ...defaultAdUnits, banner: iosBanner } },
+      liveAds: true,
+    });
   });
 });
 
@@ -56,10 +101,14 @@ test.each([
   ['development', 'development'],
   ['preview', 'preview'],
   ['local', undefined],
-])('a %s build without settings gets the test ids, and keeps any it is given', (_name, profile) => {
-  expect(adIdsFrom({ EAS_BUILD_PROFILE: profile })).toEqual(testAdIds);
-  expect(adIdsFrom({ EAS_BUILD_PROFILE: profile, STARTAPP_APP_ID: '201234567' })).toEqual({
+])('a %s build gets the test ids, keeps any it is given, and asks for test ads', (_n, profile) => {
+  expect(adSettingsFrom({ EAS_BUILD_PROFILE: profile })).toEqual({
     ...testAdIds,
-    STARTAPP_APP_ID: '201234567',
+    adUnits: { android: defaultAdUnits, ios: defaultAdUnits },
+    liveAds: false,
   });
+  // Outside production nothing is checked: a tester's build may carry anything.
+  expect(adSettingsFrom({ EAS_BUILD_PROFILE: profile, ...live, STARTAPP_APP_ID: 'junk' })).toEqual(
+    expect.objectContaining({ ...live, STARTAPP_APP_ID: 'junk', liveAds: false }),
+  );
 });

@@ -15,7 +15,6 @@ import {
   toInitializationStatus,
   toLoadAdError,
   toRequestConfiguration,
-  unitIdFor,
 } from './admob';
 import { AdRequest, RequestTag, type RewardedAdListener } from './types';
 
@@ -104,18 +103,6 @@ describe('full-screen ads on phones', () => {
     expect(native.destroy).toHaveBeenCalledTimes(2);
     native.emit(AdEventType.CLOSED);
     expect(l.onAdClosed).not.toHaveBeenCalled();
-  });
-
-  test.each([
-    ['development', true, TestIds.INTERSTITIAL],
-    ['release', false, unit],
-  ])('%s builds (development %s) ask for %s', (_name, development, expected) => {
-    expect(unitIdFor('InterstitialAd', unit, development)).toBe(expected);
-  });
-
-  test('jest runs as a development build, so no live unit is ever asked for', () => {
-    admobAdService.createInterstitialAd(unit, new AdRequest(), listener() as never);
-    expect(lastNativeAd().adUnitId).toBe(TestIds.INTERSTITIAL);
   });
 });
 

@@ -13,6 +13,7 @@ import mobileAds, {
   type RequestConfiguration as GoogleRequestConfiguration,
 } from 'react-native-google-mobile-ads';
 
+import { buildSettings } from '../platform/buildSettings';
 import type { AdConsent } from './consent';
 import {
   LoadAdError,
@@ -36,9 +37,9 @@ const testUnits: Record<AdKind, string> = {
   RewardedAd: TestIds.REWARDED,
 };
 
-/** Development builds never ask for live ads: they use Google's published test units. */
-export function unitIdFor(kind: AdKind, adUnitId: string, development = __DEV__): string {
-  return development ? testUnits[kind] : adUnitId;
+/** Only a production release asks for live ads; every other build, for Google's test units. */
+export function unitIdFor(kind: AdKind, adUnitId: string, liveAds = buildSettings.liveAds): string {
+  return liveAds ? adUnitId : testUnits[kind];
 }
 
 export function toInitializationStatus(statuses: GoogleAdapterStatus[]): InitializationStatus {

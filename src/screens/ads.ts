@@ -1,4 +1,9 @@
-/** The app's ad placements at AdMob. */
-export const cRewardedAdmob = 'ca-app-pub-3904172265530187/7020913476';
-export const cInterstitialAdmob = 'ca-app-pub-3904172265530187/9184503627';
-export const cBannerAdmob = 'ca-app-pub-3904172265530187/2607149553';
+import { buildSettings } from '../platform/buildSettings';
+
+// The app's ad placements at AdMob: each platform's own, set when the app is built
+// (config/adIds.js). A build without them asks for Google's test units, never these.
+const units = buildSettings.adUnits;
+
+export const cRewardedAdmob = units?.rewarded ?? '';
+export const cInterstitialAdmob = units?.interstitial ?? '';
+export const cBannerAdmob = units?.banner ?? '';

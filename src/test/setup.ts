@@ -11,6 +11,18 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// The app reads its build settings from the app config, as a build made here (a local one,
+// asking for test ads) would carry them.
+jest.mock('expo-constants', () => {
+  const constants = jest.requireActual('expo-constants');
+  const expoConfig = { value: jest.requireActual('../../app.config').default };
+  return {
+    __esModule: true,
+    ...constants,
+    default: Object.create(constants.default, { expoConfig }),
+  };
+});
+
 jest.mock('../platform/unhandled', () => ({
   leaveUnhandled: jest.requireActual('./unhandled').report,
 }));

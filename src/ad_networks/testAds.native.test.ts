@@ -1,0 +1,89 @@
+import { TestIds } from 'react-native-google-mobile-ads';
+
+import StartAppNative from '../../modules/startapp';
+import type { ExpoConfig } from 'expo/config';
+import { buildSettingsFrom, type BuildExtra } from '../platform/buildSettings';
+import { flushPromises } from '../test/deferred';
+import { ManualClock } from '../test/manualClock';
+import { unitIdFor } from './admob';
+import { AdConsent, type ConsentInfo } from './consent';
+import { createStartApp } from './startApp';
+
+const live = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+  STARTAPP_APP_ID: '201234567',
+};
+
+/** The `extra` the app config hands a build made with these settings. */
+function extraOfBuild(env: Record<string, string>): BuildExtra {
+  const saved = process.env;
+  process.env = { ...saved, ...env };
+  try {
+    let config!: ExpoConfig;
+    jest.isolateModules(() => {
+      config = jest.requireActual('../../app.config').default;
+    });
+    return config.extra as BuildExtra;
+  } finally {
+    process.env = saved;
+  }
+}
+
+const allowed: ConsentInfo = {
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  personalisedAds: true,
+};
+
+test.each([
+  ['production', false, 'live'],
+  ['production', true, 'test'],
+  ['preview', false, 'test'],
+  ['preview', true, 'test'],
+  ['development', false, 'test'],
+  ['development', true, 'test'],
+  ['local', false, 'test'],
+  ['local', true, 'test'],
+])(
+  'a %s build (development %s) asks both networks for %s ads',
+  async (profile, development, ads) => {
+    const env = profile === 'local' ? {} : { EAS_BUILD_PROFILE: profile };
+    const settings = buildSettingsFrom(extraOfBuild({ ...env, ...live }), 'android', development);
+
+    const unit = settings.adUnits!.interstitial;
+    expect(unitIdFor('InterstitialAd', unit, settings.liveAds)).toBe(
+      ads === 'live' ? unit : TestIds.INTERSTITIAL,
+    );
+
+    const consent = new AdConsent(
+      {
+        gather: async () => allowed,
+        lastKnown: async () => allowed,
+        showPrivacyOptions: async () => allowed,
+      },
+      () => {},
+    );
+    createStartApp(StartAppNative, {
+      testAds: !settings.liveAds,
+      consent,
+      delay: new ManualClock().delay,
+      log: () => {},
+    });
+    await consent.get();
+    await flushPromises();
+    expect(StartAppNative!.initialize).toHaveBeenCalledWith(ads === 'test');
+  },
+);
+
+test.each(['android', 'ios'])("a %s build asks for its own platform's units", (os) => {
+  const own = 'ca-app-pub-1234567890123456/5555555555';
+  const extra = extraOfBuild({
+    EAS_BUILD_PROFILE: 'production',
+    ...live,
+    [`ADMOB_${os.toUpperCase()}_REWARDED_UNIT_ID`]: own,
+  });
+  const other = os === 'ios' ? 'android' : 'ios';
+  expect(buildSettingsFrom(extra, os, false).adUnits?.rewarded).toBe(own);
+  expect(buildSettingsFrom(extra, other, false).adUnits?.rewarded).not.toBe(own);
+});

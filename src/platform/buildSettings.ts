@@ -1,0 +1,48 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+export interface AdUnits {
+  readonly banner: string;
+  readonly interstitial: string;
+  readonly rewarded: string;
+}
+
+/** What the app config (app.config.ts) hands the app in `extra`, fixed when the app is built. */
+export interface BuildExtra {
+  readonly buildProfile?: string;
+  readonly liveAds?: boolean;
+  readonly adUnits?: Partial<Record<'android' | 'ios', AdUnits>>;
+}
+
+export interface BuildSettings {
+  /** The EAS build profile the app was built with, or "local". */
+  readonly buildProfile: string;
+  /**
+   * Live ads: only a production release. Every other build (a tester's, a development
+   * client, a local one) asks for the networks' test ads, since taps on live ads by anyone
+   * but the public are invalid traffic.
+   */
+  readonly liveAds: boolean;
+  /** This platform's AdMob units; the web preview, whose ads are simulated, takes Android's. */
+  readonly adUnits: AdUnits | undefined;
+}
+
+export function buildSettingsFrom(
+  extra: BuildExtra | undefined,
+  os: string,
+  development: boolean,
+): BuildSettings {
+  const adUnits = os === 'ios' ? extra?.adUnits?.ios : extra?.adUnits?.android;
+  return {
+    buildProfile: extra?.buildProfile ?? 'local',
+    // Without its units a build cannot ask for live ads, so it asks for test ones.
+    liveAds: extra?.liveAds === true && !development && adUnits !== undefined,
+    adUnits,
+  };
+}
+
+export const buildSettings = buildSettingsFrom(
+  Constants.expoConfig?.extra as BuildExtra | undefined,
+  Platform.OS,
+  __DEV__,
+);
