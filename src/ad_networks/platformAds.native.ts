@@ -1,4 +1,6 @@
 import StartAppNative from '../../modules/startapp';
+import { buildSettings } from '../platform/buildSettings';
+import { delay } from '../platform/delay';
 import { log } from '../platform/log';
 import { createAdmobAdService } from './admob';
 import { AdConsent } from './consent';
@@ -11,6 +13,10 @@ const consent = new AdConsent(googleConsent, log);
 
 export const platformAds: { ads: AdService; startApp: StartApp } = {
   ads: createAdmobAdService(consent),
-  // Development builds show the SDK's test ads.
-  startApp: createStartApp(StartAppNative, __DEV__, consent),
+  startApp: createStartApp(StartAppNative, {
+    testAds: !buildSettings.liveAds,
+    consent,
+    delay,
+    log,
+  }),
 };

@@ -1,7 +1,8 @@
 import StartAppNative from '../../modules/startapp';
 import { AdConsent, type ConsentInfo } from './consent';
 import { deferred, flushPromises } from '../test/deferred';
-import { createStartApp } from './startApp';
+import { ManualClock } from '../test/manualClock';
+import { createStartApp, startAppTimeLimitMs, startAppTimeoutMessage } from './startApp';
 
 const consentOf = (info: Partial<ConsentInfo>) =>
   new AdConsent(
@@ -33,9 +34,18 @@ const showInterstitial = native.showInterstitial as jest.Mock;
 
 const coded = (code: string) => Object.assign(new Error(code), { code });
 
+let clock: ManualClock;
+let lines: string[];
+beforeEach(() => {
+  clock = new ManualClock();
+  lines = [];
+});
+const startAppOf = (consent: AdConsent, testAds = false, module: typeof native | null = native) =>
+  createStartApp(module, { testAds, consent, delay: clock.delay, log: (line) => lines.push(line) });
+
 /** A StartApp whose run has gathered its consent, as the first ad start-up does. */
 async function gathered(consent = allowed(), testAds = false) {
-  const startApp = createStartApp(native, testAds, consent);
+  const startApp = startAppOf(consent, testAds);
   await consent.get();
   await flushPromises();
   return startApp;
@@ -44,7 +54,7 @@ async function gathered(consent = allowed(), testAds = false) {
 describe('StartApp on phones', () => {
   test('the SDK starts once consent allows ads, before any request, with test ads in development', async () => {
     const consent = allowed();
-    createStartApp(native, true, consent);
+    startAppOf(consent, true);
     await flushPromises();
     expect(initialize).not.toHaveBeenCalled();
     await consent.get();
@@ -74,7 +84,7 @@ describe('StartApp on phones', () => {
   });
 
   test('a request made before consent is gathered gathers it, then starts the SDK', async () => {
-    const startApp = createStartApp(native, false, allowed());
+    const startApp = startAppOf(allowed());
     await startApp.showStartAppInterstitial();
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(showInterstitial.mock.calls).toEqual([[true]]);
@@ -100,7 +110,7 @@ describe('StartApp on phones', () => {
   });
 
   test('a build without the module rejects every request', async () => {
-    await expect(createStartApp(null, false, allowed()).showStartAppInterstitial()).rejects.toThrow(
+    await expect(startAppOf(allowed(), false, null).showStartAppInterstitial()).rejects.toThrow(
       'StartApp is not part of this build',
     );
   });
@@ -128,5 +138,46 @@ describe('StartApp on phones', () => {
     await consent.showPrivacyOptions();
     await startApp.showStartAppInterstitial();
     expect(showInterstitial.mock.calls).toEqual([[true], [false]]);
+  });
+
+  test.each([
+    [
+      'the SDK never answers the request',
+      () => showInterstitial.mockReturnValueOnce(new Promise(() => {})),
+    ],
+    [
+      'the SDK never says it has started',
+      () => initialize.mockReturnValueOnce(new Promise(() => {})),
+    ],
+  ])('%s: the request fails at its time limit, with a log line', async (_name, silence) => {
+    silence();
+    const startApp = await gathered();
+    let outcome = 'pending';
+    startApp.showStartAppInterstitial().then(
+      () => (outcome = 'completed'),
+      (error: Error) => (outcome = error.message),
+    );
+    await flushPromises();
+    clock.advance(startAppTimeLimitMs - 1);
+    await flushPromises();
+    expect([outcome, lines]).toEqual(['pending', []]);
+    clock.advance(1);
+    await flushPromises();
+    expect([outcome, lines]).toEqual([startAppTimeoutMessage, [startAppTimeoutMessage]]);
+  });
+
+  test('a request that ends in time leaves no timer behind, and a late answer changes nothing', async () => {
+    const answer = deferred<void>();
+    showInterstitial.mockReturnValueOnce(answer.promise);
+    const startApp = await gathered();
+    const first = startApp.showStartAppInterstitial();
+    await startApp.showStartAppInterstitial();
+    await flushPromises();
+    expect(clock.pending).toBe(1);
+    clock.advance(startAppTimeLimitMs);
+    await expect(first).rejects.toThrow(startAppTimeoutMessage);
+    answer.resolve();
+    await flushPromises();
+    expect([clock.pending, lines]).toEqual([0, [startAppTimeoutMessage]]);
   });
 });

@@ -1,16 +1,30 @@
 import type { StartAppModule } from '../../modules/startapp';
+import type { Delay } from '../platform/serviceTypes';
 import type { AdConsent } from './consent';
 import type { StartApp } from './types';
 
+/** Longer than any ad takes to load and appear; an SDK that has not answered by then never will. */
+export const startAppTimeLimitMs = 30_000;
+
+export const startAppTimeoutMessage = `StartApp interstitial: no answer within ${startAppTimeLimitMs / 1000} s`;
+
+export interface StartAppOptions {
+  /** Test ads: every build but a production release asks for them. */
+  readonly testAds: boolean;
+  readonly consent: AdConsent;
+  readonly delay: Delay;
+  readonly log: (line: string) => void;
+}
+
 /**
- * The Start.io SDK through its local module, behind this run's consent. The SDK starts as soon
- * as consent allows ads, so that a later request reaches it at once, within the caller's own
- * step (before the page push that follows it); a request made before that waits for the start.
+ * The Start.io SDK through its local module, behind this run's consent. Nothing of the SDK
+ * runs before consent allows ads; then it starts at once, so that a later request reaches it
+ * within the caller's own step (before the page push that follows it). A request made before
+ * that waits for the start. Each request that reaches the SDK ends within its time limit.
  */
 export function createStartApp(
   native: StartAppModule | null,
-  testAdsEnabled: boolean,
-  consent: AdConsent,
+  { testAds, consent, delay, log }: StartAppOptions,
 ): StartApp {
   if (!native) {
     return {
@@ -22,7 +36,7 @@ export function createStartApp(
   let running = false;
   let started: Promise<void> | null = null;
   const start = () =>
-    (started ??= native.initialize(testAdsEnabled).then(
+    (started ??= native.initialize(testAds).then(
       () => {
         running = true;
       },
@@ -37,16 +51,29 @@ export function createStartApp(
     if (info.canRequestAds) start().catch(() => {});
   });
 
+  const withinTimeLimit = (request: () => Promise<void>): Promise<void> =>
+    new Promise((resolve, reject) => {
+      const cancel = delay(startAppTimeLimitMs, () => {
+        log(startAppTimeoutMessage);
+        reject(new Error(startAppTimeoutMessage));
+      });
+      request().then(resolve, reject).finally(cancel);
+    });
+
   return {
     showStartAppInterstitial() {
       const known = consent.known;
-      if (running && known?.canRequestAds) return native.showInterstitial(known.personalisedAds);
+      if (running && known?.canRequestAds) {
+        return withinTimeLimit(() => native.showInterstitial(known.personalisedAds));
+      }
       return (async () => {
         await consent.require();
-        await start();
-        // Read again: the privacy options form may have changed the choice meanwhile.
-        const { personalisedAds } = await consent.require();
-        return native.showInterstitial(personalisedAds);
+        await withinTimeLimit(async () => {
+          await start();
+          // Read again: the privacy options form may have changed the choice meanwhile.
+          const { personalisedAds } = await consent.require();
+          await native.showInterstitial(personalisedAds);
+        });
       })();
     },
   };

@@ -14,7 +14,8 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  s.dependency 'StartAppSDK', '~> 4.10'
+  # Exactly the version whose headers the bridge was written against.
+  s.dependency 'StartAppSDK', '4.10.1'
 
   s.pod_target_xcconfig = {
     'DEFINES_MODULE' => 'YES',

@@ -20,7 +20,10 @@ private func unwrap<T>(_ value: T?, _ what: String) throws -> T {
   return value
 }
 
-/** Loads one interstitial, shows it, and settles its promise once. */
+/**
+ * Loads one interstitial and shows it. Its promise settles once: resolved when the ad is on
+ * screen, rejected when it fails; the request is let go when the ad closes or fails.
+ */
 private final class InterstitialRequest: NSObject, STADelegateProtocol {
   let ad: STAStartAppAd
   private let promise: Promise
@@ -43,28 +46,36 @@ private final class InterstitialRequest: NSObject, STADelegateProtocol {
   @objc(failedLoadAd:withError:)
   func failedLoad(_ ad: STAAbstractAd!, withError error: Error!) {
     settle { $0.reject("ERR_LOAD_FAILED", error?.localizedDescription ?? "No ad was received") }
+    finished(self)
+  }
+
+  // How long the ad is looked at is the reader's affair, not the request's.
+  @objc(didShowAd:)
+  func didShow(_ ad: STAAbstractAd!) {
+    settle { $0.resolve() }
   }
 
   @objc(failedShowAd:withError:)
   func failedShow(_ ad: STAAbstractAd!, withError error: Error!) {
     settle { $0.reject("ERR_NOT_DISPLAYED", error?.localizedDescription ?? "The ad was not displayed") }
+    finished(self)
   }
 
   @objc(didCloseAd:)
   func didClose(_ ad: STAAbstractAd!) {
     settle { $0.resolve() }
+    finished(self)
   }
 
   private func settle(_ body: (Promise) -> Void) {
     guard !settled else { return }
     settled = true
     body(promise)
-    finished(self)
   }
 }
 
 public class StartAppModule: Module {
-  // The SDK holds its delegate weakly, so each request is kept here until it settles.
+  // The SDK holds its delegate weakly, so each request is kept here until its ad closes or fails.
   private var requests: [InterstitialRequest] = []
   private var sdk: STAStartAppSDK?
 
@@ -88,8 +99,9 @@ public class StartAppModule: Module {
 
     AsyncFunction("showInterstitial") { (personalisedAds: Bool, promise: Promise) throws in
       guard let sdk = self.sdk else { throw NotStartedException() }
-      // "pas" is the consent type the SDK's header names for GDPR (personalised ads).
-      sdk.setUserConsent(personalisedAds, forConsentType: "pas", withTimestamp: Int(Date().timeIntervalSince1970 * 1000))
+      // "pas" is the consent type the SDK's header names for GDPR (personalised ads). Start.io's
+      // iOS examples give the time in seconds (its Android ones in milliseconds).
+      sdk.setUserConsent(personalisedAds, forConsentType: "pas", withTimestamp: Int(Date().timeIntervalSince1970))
       let ad = try unwrap(STAStartAppAd(), "interstitial")
       let request = InterstitialRequest(ad: ad, promise: promise) { [weak self] done in
         self?.requests.removeAll { $0 === done }

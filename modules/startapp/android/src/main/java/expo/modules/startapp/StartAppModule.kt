@@ -34,7 +34,8 @@ private class Settlement(private val promise: Promise) {
 }
 
 class StartAppModule : Module() {
-  private var initialized = false
+  // Set from the SDK's start callback, whose thread the SDK does not document.
+  @Volatile private var initialized = false
 
   private val context: Context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
@@ -47,16 +48,22 @@ class StartAppModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("StartApp")
 
-    AsyncFunction("initialize") { testAdsEnabled: Boolean ->
-      if (initialized) return@AsyncFunction
+    AsyncFunction("initialize") { testAdsEnabled: Boolean, promise: Promise ->
+      if (initialized) return@AsyncFunction promise.resolve(null)
       val info = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
       // A numeric meta-data value is read back as a number, so take it as whatever it is.
       val appId = info.metaData?.get(APP_ID_KEY)?.toString()
         ?: throw IllegalStateException("No StartApp app id in the manifest ($APP_ID_KEY)")
       StartAppSDK.setTestAdsEnabled(testAdsEnabled)
-      StartAppAd.disableSplash()
-      StartAppSDK.initParams(context, appId).setReturnAdsEnabled(false).init()
-      initialized = true
+      // No consent dialog of its own: the app asks once, through Google's form, for both networks.
+      StartAppSDK.enableConsent(context, false)
+      val settlement = Settlement(promise)
+      StartAppSDK.initParams(context, appId)
+        .setCallback {
+          initialized = true
+          settlement.resolve()
+        }
+        .init()
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("showInterstitial") { personalisedAds: Boolean, promise: Promise ->
@@ -68,8 +75,9 @@ class StartAppModule : Module() {
       ad.loadAd(object : AdEventListener {
         override fun onReceiveAd(loaded: Ad?) {
           val shown = ad.showAd(object : AdDisplayListener {
-            override fun adHidden(shownAd: Ad?) = settlement.resolve()
-            override fun adDisplayed(shownAd: Ad?) {}
+            // The request ends once the ad is on screen: how long it is looked at is the reader's.
+            override fun adDisplayed(shownAd: Ad?) = settlement.resolve()
+            override fun adHidden(shownAd: Ad?) {}
             override fun adClicked(shownAd: Ad?) {}
             override fun adNotDisplayed(shownAd: Ad?) =
               settlement.reject("ERR_NOT_DISPLAYED", shownAd?.errorMessage ?: "The ad was not displayed")
