@@ -1,10 +1,22 @@
 import type { ExpoConfig } from 'expo/config';
 
 import application from './application.json';
-import { adIdsFrom } from './config/adIds';
+import { AdSettingsError, adSettingsFrom } from './config/adIds';
+import { iosPrivacyManifest } from './config/privacyManifest';
 import skAdNetwork from './skadnetwork.json';
 
-const adIds = adIdsFrom(process.env);
+function readAdSettings() {
+  try {
+    return adSettingsFrom(process.env);
+  } catch (error) {
+    // The refusal is for the publisher to read: its message alone, not a stack trace.
+    if (!(error instanceof AdSettingsError)) throw error;
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
+  }
+}
+
+const ads = readAdSettings();
 
 const fontDir = './node_modules/@expo-google-fonts/chakra-petch';
 const fonts = {
@@ -22,7 +34,10 @@ const config: ExpoConfig = {
   // The icon, splash and favicon PNGs are drawn from assets/icon.svg by `npm run icons`.
   ios: {
     bundleIdentifier: application.applicationId,
-    supportsTablet: true,
+    // A portrait phone app: an iPad runs it in its iPhone frame.
+    supportsTablet: false,
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: iosPrivacyManifest,
   },
   android: {
     package: application.applicationId,
@@ -43,6 +58,12 @@ const config: ExpoConfig = {
   },
   web: {
     favicon: './assets/favicon.png',
+  },
+  // Read by the app at run time (src/platform/buildSettings.ts).
+  extra: {
+    buildProfile: process.env.EAS_BUILD_PROFILE ?? 'local',
+    liveAds: ads.liveAds,
+    adUnits: ads.adUnits,
   },
   plugins: [
     [
@@ -72,8 +93,8 @@ const config: ExpoConfig = {
     [
       'react-native-google-mobile-ads',
       {
-        androidAppId: adIds.ADMOB_ANDROID_APP_ID,
-        iosAppId: adIds.ADMOB_IOS_APP_ID,
+        androidAppId: ads.ADMOB_ANDROID_APP_ID,
+        iosAppId: ads.ADMOB_IOS_APP_ID,
         // Measurement starts with the first ad request, after consent, not at launch.
         delayAppMeasurementInit: true,
         userTrackingUsageDescription:
@@ -81,7 +102,7 @@ const config: ExpoConfig = {
         skAdNetworkItems: skAdNetwork.identifiers,
       },
     ],
-    ['./modules/startapp/plugin/withStartApp', { appId: adIds.STARTAPP_APP_ID }],
+    ['./modules/startapp/plugin/withStartApp', { appId: ads.STARTAPP_APP_ID }],
   ],
 };
 

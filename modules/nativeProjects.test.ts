@@ -167,18 +167,93 @@ test("the app's own icon, adaptive icon and white splash screen", () => {
   );
 });
 
-test('a production config without its own ad ids fails, naming each setting', () => {
+test('Android: nothing of Start.io starts on its own, at process start or at boot', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  expect(manifest).toMatch(/<manifest [^>]*xmlns:tools="http:\/\/schemas.android.com\/tools"/);
+  expect(manifest).toMatch(
+    /<provider android:name="com\.startapp\.sdk\.adsbase\.StartAppInitProvider" [^>]*tools:node="remove"\/>/,
+  );
+  expect(manifest).toContain(
+    '<receiver android:name="com.startapp.sdk.adsbase.remoteconfig.BootCompleteListener" tools:node="remove"/>',
+  );
+  // The SDK's own key would start it from that provider; the app id sits under a key of ours.
+  expect(manifest).not.toContain('com.startapp.sdk.APPLICATION_ID');
+});
+
+test('iOS and Android: the Start.io SDK is the exact version its bridge was written against', () => {
+  expect(read('modules/startapp/ios/StartAppBridge.podspec')).toMatch(
+    /^\s*s\.dependency 'StartAppSDK', '\d+\.\d+\.\d+'$/m,
+  );
+  expect(read('modules/startapp/android/build.gradle')).toMatch(
+    /^\s*implementation 'com\.startapp:inapp-sdk:\d+\.\d+\.\d+'$/m,
+  );
+});
+
+test('iOS: an iPhone app with no export compliance question and a privacy manifest', () => {
+  const plist = read('ios/QuarrystallGuide/Info.plist');
+  expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  const project = read('ios/QuarrystallGuide.xcodeproj/project.pbxproj');
+  expect([...project.matchAll(/TARGETED_DEVICE_FAMILY = "([^"]+)"/g)].map((m) => m[1])).toEqual([
+    '1',
+    '1',
+  ]);
+  expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
+
+  const manifest = read('ios/QuarrystallGuide/PrivacyInfo.xcprivacy').replace(/\s+/g, '');
+  expect(manifest).toContain('<key>NSPrivacyTracking</key><true/>');
+  const collected = [
+    ...manifest.matchAll(
+      /<key>NSPrivacyCollectedDataType<\/key><string>NSPrivacyCollectedDataType(\w+)<\/string><key>NSPrivacyCollectedDataTypeLinked<\/key><(true|false)\/><key>NSPrivacyCollectedDataTypeTracking<\/key><(true|false)\/>/g,
+    ),
+  ].map(([, type, linked, tracking]) => `${type} linked=${linked} tracking=${tracking}`);
+  expect(collected).toEqual([
+    'DeviceID linked=false tracking=true',
+    'AdvertisingData linked=false tracking=true',
+    'CoarseLocation linked=false tracking=false',
+    'ProductInteraction linked=false tracking=false',
+    'CrashData linked=false tracking=false',
+    'PerformanceData linked=false tracking=false',
+    'OtherDiagnosticData linked=false tracking=false',
+  ]);
+  const apis = [
+    ...manifest.matchAll(
+      /<key>NSPrivacyAccessedAPIType<\/key><string>NSPrivacyAccessedAPICategory(\w+)<\/string><key>NSPrivacyAccessedAPITypeReasons<\/key><array>((?:<string>[\w.]+<\/string>)+)<\/array>/g,
+    ),
+  ].map(
+    ([, type, reasons]) =>
+      `${type}: ${reasons!
+        .replace(/<\/?string>/g, ' ')
+        .trim()
+        .split(/\s+/)
+        .join(' ')}`,
+  );
+  expect(apis).toEqual([
+    'UserDefaults: CA92.1',
+    'FileTimestamp: 0A2A.1 3B52.1 C617.1',
+    'DiskSpace: E174.1 85F4.1',
+    'SystemBootTime: 35F9.1',
+  ]);
+});
+
+test('a production config with wrong ad ids fails with the message alone, naming each setting', () => {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_OFFLINE: '1',
     EAS_BUILD_PROFILE: 'production',
+    ADMOB_ANDROID_APP_ID: 'junk',
   };
-  delete env.ADMOB_ANDROID_APP_ID;
   delete env.ADMOB_IOS_APP_ID;
   delete env.STARTAPP_APP_ID;
   const run = spawnSync('npx', ['expo', 'config', '--json'], { cwd: copy, env, encoding: 'utf8' });
-  expect(run.status).not.toBe(0);
-  expect(run.stderr).toContain(
-    "A production build needs the app's own ad ids:\n- ADMOB_ANDROID_APP_ID is not set\n- ADMOB_IOS_APP_ID is not set\n- STARTAPP_APP_ID is not set",
-  );
+  expect({ status: run.status, stdout: run.stdout, stderr: run.stderr }).toEqual({
+    status: 1,
+    stdout: '',
+    stderr: [
+      "A production build needs the app's own ad ids:",
+      '- ADMOB_ANDROID_APP_ID is not an AdMob app id (ca-app-pub-, 16 digits, ~, 10 digits) (junk)',
+      '- ADMOB_IOS_APP_ID is not set',
+      '- STARTAPP_APP_ID is not set',
+      '',
+    ].join('\n'),
+  });
 }, 60_000);

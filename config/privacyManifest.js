@@ -1,0 +1,48 @@
+// Plain JavaScript, like the other build settings the app config loads.
+
+/**
+ * @param {string} type one of Apple's NSPrivacyCollectedDataType names, without the prefix
+ * @param {boolean} tracking
+ * @param {string[]} purposes without the NSPrivacyCollectedDataTypePurpose prefix
+ */
+const collected = (type, tracking, purposes) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  // The app has no accounts: nothing the SDKs gather is tied to a person's identity.
+  NSPrivacyCollectedDataTypeLinked: false,
+  NSPrivacyCollectedDataTypeTracking: tracking,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+
+const advertising = ['ThirdPartyAdvertising', 'Analytics'];
+const diagnostics = ['Analytics', 'AppFunctionality'];
+
+/**
+ * The app's privacy manifest (PrivacyInfo.xcprivacy). The app itself collects nothing: what is
+ * declared is what the Google Mobile Ads and Start.io SDKs gather, as the App Store privacy
+ * answers in docs/publishing.md have it, and the required-reason APIs that React Native and
+ * Expo's modules call.
+ */
+const iosPrivacyManifest = {
+  // The app asks for tracking (the App Tracking Transparency prompt) before its first ad.
+  NSPrivacyTracking: true,
+  NSPrivacyCollectedDataTypes: [
+    collected('DeviceID', true, advertising),
+    collected('AdvertisingData', true, advertising),
+    collected('CoarseLocation', false, advertising),
+    collected('ProductInteraction', false, advertising),
+    collected('CrashData', false, diagnostics),
+    collected('PerformanceData', false, diagnostics),
+    collected('OtherDiagnosticData', false, diagnostics),
+  ],
+  NSPrivacyAccessedAPITypes: [
+    { type: 'UserDefaults', reasons: ['CA92.1'] },
+    { type: 'FileTimestamp', reasons: ['0A2A.1', '3B52.1', 'C617.1'] },
+    { type: 'DiskSpace', reasons: ['E174.1', '85F4.1'] },
+    { type: 'SystemBootTime', reasons: ['35F9.1'] },
+  ].map(({ type, reasons }) => ({
+    NSPrivacyAccessedAPIType: `NSPrivacyAccessedAPICategory${type}`,
+    NSPrivacyAccessedAPITypeReasons: reasons,
+  })),
+};
+
+module.exports = { iosPrivacyManifest };
