@@ -1,22 +1,25 @@
 import type { ExpoConfig } from 'expo/config';
 
 import application from './application.json';
-import { AdSettingsError, adSettingsFrom } from './config/adIds';
+import { adSettingsFrom } from './config/adIds';
 import { iosPrivacyManifest } from './config/privacyManifest';
+import { releaseServicesFrom } from './config/releaseServices';
+import { SettingsError } from './config/settingsError';
 import skAdNetwork from './skadnetwork.json';
 
-function readAdSettings() {
+function readSettings<T>(read: (env: NodeJS.ProcessEnv) => T): T {
   try {
-    return adSettingsFrom(process.env);
+    return read(process.env);
   } catch (error) {
     // The refusal is for the publisher to read: its message alone, not a stack trace.
-    if (!(error instanceof AdSettingsError)) throw error;
+    if (!(error instanceof SettingsError)) throw error;
     process.stderr.write(`${error.message}\n`);
     process.exit(1);
   }
 }
 
-const ads = readAdSettings();
+const ads = readSettings(adSettingsFrom);
+const release = readSettings(releaseServicesFrom);
 
 const fontDir = './node_modules/@expo-google-fonts/chakra-petch';
 const fonts = {
@@ -28,6 +31,10 @@ const config: ExpoConfig = {
   name: application.name,
   slug: 'quarrystall-guide',
   version: '1.0.0',
+  // An update reaches only binaries whose native code (dependencies, config, plugins) hashes
+  // the same as the one it was made from, whatever version number anyone forgot to raise.
+  runtimeVersion: { policy: 'fingerprint' },
+  updates: release.updates,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
@@ -64,6 +71,7 @@ const config: ExpoConfig = {
     buildProfile: process.env.EAS_BUILD_PROFILE ?? 'local',
     liveAds: ads.liveAds,
     adUnits: ads.adUnits,
+    ...(release.projectId && { eas: { projectId: release.projectId } }),
   },
   plugins: [
     [
@@ -103,6 +111,11 @@ const config: ExpoConfig = {
       },
     ],
     ['./modules/startapp/plugin/withStartApp', { appId: ads.STARTAPP_APP_ID }],
+    // Uploads source maps and debug symbols from store builds; without the token a build
+    // carries no upload step, so it cannot fail on one.
+    ...(release.sentryUpload
+      ? [['@sentry/react-native/expo', release.sentryUpload] as [string, object]]
+      : []),
   ],
 };
 

@@ -1,4 +1,5 @@
 // Plain JavaScript: the app config loads it with Node's own require, which reads no TypeScript.
+const { SettingsError } = require('./settingsError');
 
 // Google's test publisher, whose ids serve test ads only, and Start.io's demo app.
 const googleTestPublisher = 'ca-app-pub-3940256099942544';
@@ -53,23 +54,12 @@ function problemWith(kind, value) {
   return undefined;
 }
 
-/** The refusal of a production build's ad settings: its message names every wrong one. */
-class AdSettingsError extends Error {
-  /** @param {string[]} problems */
-  constructor(problems) {
-    super(
-      `A production build needs the app's own ad ids:\n${problems.map((p) => `- ${p}`).join('\n')}`,
-    );
-    this.name = 'AdSettingsError';
-  }
-}
-
 /**
  * The ad settings of a build, read from its environment: the app ids the SDKs are built with,
  * each platform's ad units, and whether the app asks for live ads. Only a production build
  * (`EAS_BUILD_PROFILE=production`) does; it must be given all three app ids, and every id it
  * uses must have its network's form and not be a test id. Otherwise this throws one
- * `AdSettingsError` naming every setting that is wrong.
+ * `SettingsError` naming every setting that is wrong.
  *
  * @param {Readonly<Record<string, string | undefined>>} env
  */
@@ -118,7 +108,11 @@ function adSettingsFrom(env) {
       ),
     ]),
   );
-  if (problems.length > 0) throw new AdSettingsError(problems);
+  if (problems.length > 0) {
+    throw new SettingsError(
+      `A production build needs the app's own ad ids:\n${problems.map((p) => `- ${p}`).join('\n')}`,
+    );
+  }
   return {
     ...appIds,
     adUnits:
@@ -130,4 +124,4 @@ function adSettingsFrom(env) {
   };
 }
 
-module.exports = { AdSettingsError, adSettingsFrom, defaultAdUnits, testAdIds, unitSetting };
+module.exports = { adSettingsFrom, defaultAdUnits, testAdIds, unitSetting };

@@ -6,10 +6,19 @@ import path from 'path';
 // The native projects are generated, never committed: generate them into a scratch copy of the
 // project, as a phone build would, and read what the config and the plugins wrote.
 const root = path.join(__dirname, '..');
-let copy: string;
+const releaseSettings = [
+  'EAS_PROJECT_ID',
+  'EXPO_PUBLIC_SENTRY_DSN',
+  'SENTRY_AUTH_TOKEN',
+  'SENTRY_ORG',
+  'SENTRY_PROJECT',
+];
+const copies: string[] = [];
 
-beforeAll(() => {
-  copy = mkdtempSync(path.join(tmpdir(), 'quarrystall-prebuild-'));
+/** A scratch copy of the project, prebuilt with these settings and none of the release ones. */
+function prebuilt(settings: Record<string, string> = {}): string {
+  const copy = mkdtempSync(path.join(tmpdir(), 'quarrystall-prebuild-'));
+  copies.push(copy);
   const tracked = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], {
     cwd: root,
     encoding: 'utf8',
@@ -18,18 +27,22 @@ beforeAll(() => {
     cpSync(path.join(root, file), path.join(copy, file), { recursive: true });
   }
   symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
-  execFileSync('npx', ['expo', 'prebuild', '--no-install'], {
-    cwd: copy,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
+  for (const name of releaseSettings) if (!(name in settings)) delete env[name];
+  execFileSync('npx', ['expo', 'prebuild', '--no-install'], { cwd: copy, stdio: 'ignore', env });
+  return copy;
+}
+
+let copy: string;
+beforeAll(() => {
+  copy = prebuilt();
 }, 120_000);
 
 afterAll(() => {
-  rmSync(copy, { recursive: true, force: true });
+  for (const folder of copies) rmSync(folder, { recursive: true, force: true });
 });
 
-const read = (file: string) => readFileSync(path.join(copy, file), 'utf8');
+const read = (file: string, from = copy) => readFileSync(path.join(from, file), 'utf8');
 
 test('Android: AdMob and StartApp app ids in the manifest, fonts registered by name', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -257,3 +270,85 @@ test('a production config with wrong ad ids fails with the message alone, naming
     ].join('\n'),
   });
 }, 60_000);
+
+describe('crash reports and over-the-air updates', () => {
+  const projectId = '3f2b1c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d';
+  let withSettings: string;
+  beforeAll(() => {
+    withSettings = prebuilt({
+      EAS_PROJECT_ID: projectId,
+      SENTRY_AUTH_TOKEN: 'a-token-from-the-environment',
+      SENTRY_ORG: 'publisher',
+      SENTRY_PROJECT: 'quarrystall-guide',
+    });
+  }, 120_000);
+
+  test('without their settings: updates off, and no build step uploads anything', () => {
+    expect(read('ios/QuarrystallGuide/Supporting/Expo.plist')).toMatch(
+      /<key>EXUpdatesEnabled<\/key>\s*<false\/>/,
+    );
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+      '<meta-data android:name="expo.modules.updates.ENABLED" android:value="false"/>',
+    );
+    expect(read('android/app/build.gradle')).not.toContain('sentry.gradle');
+    expect(read('ios/QuarrystallGuide.xcodeproj/project.pbxproj')).not.toContain('sentry-xcode');
+  });
+
+  test('Android: updates from the project, never waiting at launch, and the Sentry upload', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml', withSettings);
+    for (const [name, value] of [
+      ['ENABLED', 'true'],
+      ['EXPO_UPDATE_URL', `https://u.expo.dev/${projectId}`],
+      ['EXPO_UPDATES_LAUNCH_WAIT_MS', '0'],
+      ['EXPO_RUNTIME_VERSION', '@string/expo_runtime_version'],
+    ]) {
+      expect(manifest).toContain(
+        `<meta-data android:name="expo.modules.updates.${name}" android:value="${value}"/>`,
+      );
+    }
+    expect(read('android/app/src/main/res/values/strings.xml', withSettings)).toContain(
+      '<string name="expo_runtime_version">file:fingerprint</string>',
+    );
+    expect(read('android/app/build.gradle', withSettings)).toContain('sentry.gradle');
+    const properties = read('android/sentry.properties', withSettings);
+    expect(properties).toContain('defaults.org=publisher');
+    expect(properties).toContain('defaults.project=quarrystall-guide');
+    // The token stays in the build's environment.
+    expect(properties).not.toContain('a-token-from-the-environment');
+  });
+
+  test('iOS: updates from the project, never waiting at launch, and the Sentry upload', () => {
+    const plist = read('ios/QuarrystallGuide/Supporting/Expo.plist', withSettings);
+    expect(plist).toMatch(/<key>EXUpdatesEnabled<\/key>\s*<true\/>/);
+    expect(plist).toMatch(
+      new RegExp(`<key>EXUpdatesURL</key>\\s*<string>https://u.expo.dev/${projectId}</string>`),
+    );
+    expect(plist).toMatch(/<key>EXUpdatesLaunchWaitMs<\/key>\s*<integer>0<\/integer>/);
+    expect(plist).toMatch(
+      /<key>EXUpdatesRuntimeVersion<\/key>\s*<string>file:fingerprint<\/string>/,
+    );
+    const project = read('ios/QuarrystallGuide.xcodeproj/project.pbxproj', withSettings);
+    expect(project).toContain('/scripts/sentry-xcode.sh');
+    expect(project).toContain('/scripts/sentry-xcode-debug-files.sh');
+    expect(read('ios/sentry.properties', withSettings)).not.toContain(
+      'a-token-from-the-environment',
+    );
+  });
+
+  test('a malformed project id never becomes part of the update address', () => {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EAS_PROJECT_ID: 'evil.example/x',
+    };
+    const run = spawnSync('npx', ['expo', 'config', '--json'], {
+      cwd: copy,
+      env,
+      encoding: 'utf8',
+    });
+    expect({ status: run.status, stderr: run.stderr }).toEqual({
+      status: 1,
+      stderr: 'EAS_PROJECT_ID is not an EAS project id (a UUID): evil.example/x\n',
+    });
+  }, 60_000);
+});

@@ -33,9 +33,11 @@ export async function answerLookups(context: BrowserContext | Page, resolver: ()
   });
 }
 
-/** The exported web build, served on loopback, in a fresh Chromium. */
-export async function startApp(): Promise<AppHarness & { browser: Browser; server: StaticServer }> {
-  const [server, browser] = await Promise.all([serveFolder(webBuildDir), launchChromium()]);
+/** The exported web build (the shared one unless told), served on loopback, in a fresh Chromium. */
+export async function startApp(
+  folder = webBuildDir,
+): Promise<AppHarness & { browser: Browser; server: StaticServer }> {
+  const [server, browser] = await Promise.all([serveFolder(folder), launchChromium()]);
   const errors: Error[] = [];
   return {
     browser,

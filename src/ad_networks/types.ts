@@ -130,6 +130,6 @@ export interface AdService {
 
 /** The StartApp network: one request, show an interstitial, no arguments. */
 export interface StartApp {
-  /** Resolves when the request completes (the ad was closed); rejects when it fails. */
+  /** Resolves when the request completes (the SDK: its ad is on screen; the preview: it was closed); rejects when it fails. */
   showStartAppInterstitial(): Promise<void>;
 }

@@ -4,6 +4,7 @@ import { StatusBar, useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformAds } from '../ad_networks/platformAds';
+import { startCrashReports } from '../platform/crashReports';
 import { platformServices } from '../platform/platformServices';
 import { ToastHost } from '../platform/toast';
 import { Home } from './home';
@@ -56,5 +57,7 @@ function AppRoot() {
 }
 
 export function main(): void {
+  // First, so that a crash while the app starts is reported too.
+  startCrashReports();
   registerRootComponent(AppRoot);
 }
