@@ -10,8 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const depth = (page: Page) =>
-  page.evaluate(() => (history.state as { pageDepth?: number } | null)?.pageDepth);
+const entry = (page: Page) =>
+  page.evaluate(() => (history.state as { entry?: number } | null)?.entry);
 const historyLength = (page: Page) => page.evaluate(() => history.length);
 
 /** Presses the visible button of this name three times within one task of the page. */
@@ -65,15 +65,15 @@ test.each([
       await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
     }
     await page.getByRole('button', { name: button }).filter({ visible: true }).waitFor();
-    const [length, at] = [await historyLength(page), await depth(page)];
+    const [length, at] = [await historyLength(page), await entry(page)];
     await pressThrice(page, button);
     await page.waitForFunction((expected) => history.length === expected, length + 3);
-    expect(await depth(page)).toBe(at! + 3);
+    expect(await entry(page)).toBe(at! + 3);
     expect(await focusOnTopPage(page)).toBe(true);
     for (const [i, text] of shownAfterBacks.entries()) {
       await page.goBack();
       await page.getByText(text, { exact: false }).filter({ visible: true }).waitFor();
-      expect(await depth(page)).toBe(at! + 2 - i);
+      expect(await entry(page)).toBe(at! + 2 - i);
       expect(await focusOnTopPage(page)).toBe(true);
     }
     await page.close();
@@ -97,7 +97,7 @@ test('Back under a full-screen ad closes the ad, as "Close ad" does, and keeps t
   await page.getByRole('button', { name: 'Home' }).click();
   const ad = page.getByRole('dialog', { name: 'Test StartApp interstitial' });
   await ad.waitFor();
-  const at = await depth(page);
+  const at = await entry(page);
   // Tab goes round the ad's own button and never reaches the page behind it.
   for (let i = 0; i < 3; i += 1) {
     await page.keyboard.press('Tab');
@@ -111,7 +111,7 @@ test('Back under a full-screen ad closes the ad, as "Close ad" does, and keeps t
   expect(ads.overlay).toEqual([]);
   // The request completed, as it does when the ad is closed.
   expect(ads.counters.startAppRequests).toBe(1);
-  await page.waitForFunction((expected) => history.state?.pageDepth === expected, at);
+  await page.waitForFunction((expected) => history.state?.entry === expected, at);
   await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
   expect(page.url()).toMatch(/\/Screen\?ads=fill&adLatencyMs=0$/);
   expect(await focusOnTopPage(page)).toBe(true);

@@ -9,9 +9,14 @@ export interface StartAppModule {
   /**
    * Tells the SDK whether the user agreed to personalised ads, then loads an interstitial and
    * shows it; resolves once it is on screen. Rejects when the SDK has not been started, or the
-   * ad could not be loaded or shown.
+   * ad could not be loaded or shown. `requestId` names the request for `cancelInterstitial`.
    */
-  showInterstitial(personalisedAds: boolean): Promise<void>;
+  showInterstitial(personalisedAds: boolean, requestId: number): Promise<void>;
+  /**
+   * Gives a request up: if its ad has not been shown yet, it never is, and the request
+   * resolves. Nothing happens for a request that has ended.
+   */
+  cancelInterstitial(requestId: number): Promise<void>;
 }
 
 /** Null in a build made without the module (Expo Go, say). */

@@ -41,6 +41,7 @@ export const nothingAllowed: ConsentInfo = {
 export class AdConsent {
   #outcome: Promise<ConsentInfo> | null = null;
   #known: ConsentInfo | undefined;
+  #privacyOptions: Promise<void> | null = null;
   readonly #gathered: Promise<ConsentInfo>;
   #settleGathered!: (info: ConsentInfo) => void;
 
@@ -73,12 +74,21 @@ export class AdConsent {
     return info;
   }
 
-  /** Shows the privacy options form; the choices made there hold for every later request. */
-  async showPrivacyOptions(): Promise<void> {
-    await this.get();
-    const info = await this.source.showPrivacyOptions();
-    this.#outcome = Promise.resolve(info);
-    this.#known = info;
+  /**
+   * Shows the privacy options form; the choices made there hold for every later request. One
+   * form at a time: a call while it is open shares its outcome.
+   */
+  showPrivacyOptions(): Promise<void> {
+    return (this.#privacyOptions ??= (async () => {
+      try {
+        await this.get();
+        const info = await this.source.showPrivacyOptions();
+        this.#outcome = Promise.resolve(info);
+        this.#known = info;
+      } finally {
+        this.#privacyOptions = null;
+      }
+    })());
   }
 
   async #gather(): Promise<ConsentInfo> {

@@ -30,7 +30,7 @@ test.each([
   ['', 'notRequired'],
   ['?consent=required', 'required'],
   ['?ads=fill&consent=fail', 'fail'],
-  ['?consent=REQUIRED', 'notRequired'],
+  ['?consent=REQUIRED', 'required'],
   ['?consent=bogus', 'notRequired'],
   ['?consent=fail&consent=required', 'fail'],
 ])('the page address %p chooses the consent platform %s', (search, mode) => {

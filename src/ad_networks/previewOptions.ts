@@ -25,11 +25,11 @@ function latencyFrom(query: URLSearchParams): number | undefined {
 }
 
 function consentFrom(query: URLSearchParams): SimulatedConsentMode | undefined {
-  const value = query.get('consent');
-  return consentModes.find((mode) => mode === value);
+  const value = query.get('consent')?.toLowerCase();
+  return consentModes.find((mode) => mode.toLowerCase() === value);
 }
 
-/** The preview's consent platform: ?consent=notRequired|required|fail. */
+/** The preview's consent platform: ?consent=notRequired|required|fail (any case). */
 export function consentModeFrom(search: string): SimulatedConsentMode {
   return consentFrom(new URLSearchParams(search)) ?? 'notRequired';
 }

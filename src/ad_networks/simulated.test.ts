@@ -117,15 +117,43 @@ describe('SimulatedAdNetwork', () => {
     expect(network.handleBack()).toBe(false);
   });
 
-  test('the back action leaves a consent form unanswered', async () => {
+  test('the back action closes the first consent form unanswered: nothing is given', async () => {
     const network = new SimulatedAdNetwork(undefined, false, { consent: 'required' });
     const consent = network.consent();
     await flushPromises();
     expect(network.snapshot().overlay).toEqual(['Consent']);
     expect(network.handleBack()).toBe(true);
+    expect(network.snapshot().overlay).toEqual([]);
+    await expect(consent).resolves.toMatchObject({ canRequestAds: false });
+  });
+
+  test.each([true, false])(
+    'the back action on the privacy options form keeps the earlier choice (personalised %s)',
+    async (personalised) => {
+      const network = new SimulatedAdNetwork(undefined, false, { consent: 'required' });
+      void network.consent();
+      await flushPromises();
+      (network.overlay[0] as { answer(c: boolean): void }).answer(personalised);
+      const options = network.showPrivacyOptions();
+      await flushPromises();
+      expect(network.snapshot().overlay).toEqual(['Consent']);
+      expect(network.handleBack()).toBe(true);
+      await options;
+      expect(network.snapshot()).toMatchObject({
+        overlay: [],
+        consent: { state: 'allowed', personalisedAds: personalised },
+      });
+    },
+  );
+
+  test('privacy options asked for three times at once show one form', async () => {
+    const network = new SimulatedAdNetwork(undefined, false, { consent: 'notRequired' });
+    const asked = [1, 2, 3].map(() => network.showPrivacyOptions());
+    await flushPromises();
     expect(network.snapshot().overlay).toEqual(['Consent']);
     network.dismissTop();
-    await expect(consent).resolves.toMatchObject({ canRequestAds: true });
+    await Promise.all(asked);
+    expect(network.snapshot().consent.formShowings).toBe(1);
   });
 
   describe('answering by itself', () => {

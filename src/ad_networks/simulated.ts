@@ -119,7 +119,13 @@ export type OverlayItem =
   | { readonly kind: 'InterstitialAd'; readonly ad: SimulatedInterstitialAd }
   | { readonly kind: 'RewardedAd'; readonly ad: SimulatedRewardedAd }
   | { readonly kind: 'StartApp'; readonly request: StartAppRequest }
-  | { readonly kind: 'Consent'; readonly answer: (consented: boolean) => void };
+  | {
+      readonly kind: 'Consent';
+      readonly id: number;
+      readonly answer: (consented: boolean) => void;
+      /** Closes the form unanswered: the back action, or Escape in the preview. */
+      readonly cancel: () => void;
+    };
 
 /**
  * The consent platform's answers: nobody needs to be asked; a form asks (either answer lets
@@ -262,27 +268,38 @@ export class SimulatedAdNetwork implements AdService, StartApp {
       this.#changed();
       return outcome;
     };
-    const askWithForm = () =>
+    // Closed unanswered, the first form leaves nothing given (as a dismissed form of Google's
+    // does), and the privacy options form the choice made before.
+    const askWithForm = (unanswered: () => ConsentInfo) =>
       new Promise<ConsentInfo>((resolve) => {
         this.consentFormShowings += 1;
-        let answered = false;
-        const answer = (consented: boolean) => {
-          if (answered) return;
-          answered = true;
+        let settled = false;
+        const close = (outcome: () => ConsentInfo) => {
+          if (settled) return;
+          settled = true;
           this.#removeFromOverlay((item) => item.kind === 'Consent' && item.answer === answer);
-          resolve(settle(info(consented)));
+          resolve(settle(outcome()));
         };
-        this.#enqueue({ kind: 'Consent', answer });
+        const answer = (consented: boolean) => close(() => info(consented));
+        this.#enqueue({
+          kind: 'Consent',
+          id: this.#nextId++,
+          answer,
+          cancel: () => close(unanswered),
+        });
       });
     return {
       gather: async () => {
         if (this.consentMode === 'notRequired') return settle(info(true));
         this.consentState = 'asking';
         if (this.consentMode === 'fail') throw new Error('The consent form could not load');
-        return askWithForm();
+        return askWithForm(() => nothingAllowed);
       },
       lastKnown: async () => settle(nothingAllowed),
-      showPrivacyOptions: askWithForm,
+      showPrivacyOptions: () => {
+        const before = info(this.personalisedAds);
+        return askWithForm(() => before);
+      },
     };
   }
 
@@ -341,19 +358,21 @@ export class SimulatedAdNetwork implements AdService, StartApp {
 
   // --- StartApp ---
 
-  showStartAppInterstitial(): Promise<void> {
+  showStartAppInterstitial(cancelled?: AbortSignal): Promise<void> {
     return this.#whenAllowed(
-      () => this.#showStartAppInterstitial(),
+      () => this.#showStartAppInterstitial(cancelled),
       () => Promise.reject(new ConsentMissingError()),
     );
   }
 
-  #showStartAppInterstitial(): Promise<void> {
+  #showStartAppInterstitial(cancelled?: AbortSignal): Promise<void> {
     this.counters.startAppRequests += 1;
+    if (cancelled?.aborted) return Promise.resolve();
     return new Promise((resolve, reject) => {
       const settle = (outcome: () => void) => {
         if (request.settled) return;
         request.settled = true;
+        cancelled?.removeEventListener('abort', onCancel);
         this.#removeFromOverlay((item) => item.kind === 'StartApp' && item.request === request);
         if (!this.keepHistory)
           this.startAppRequests.splice(this.startAppRequests.indexOf(request), 1);
@@ -365,12 +384,22 @@ export class SimulatedAdNetwork implements AdService, StartApp {
         complete: () => settle(resolve),
         fail: (error) => settle(() => reject(error)),
       };
+      // An ad already on screen stays until closed; one still loading never shows.
+      const onCancel = () => {
+        if (!this.overlay.some((item) => item.kind === 'StartApp' && item.request === request)) {
+          request.complete();
+        }
+      };
+      cancelled?.addEventListener('abort', onCancel);
       this.startAppRequests.push(request);
+      const show = () => {
+        if (!request.settled) this.#enqueue({ kind: 'StartApp', request });
+      };
       const auto = this.autoAnswer;
       if (!auto) {
-        this.#enqueue({ kind: 'StartApp', request });
+        show();
       } else if (auto.fill === 'fill') {
-        auto.delay(auto.latencyMs, () => this.#enqueue({ kind: 'StartApp', request }));
+        auto.delay(auto.latencyMs, show);
       } else {
         auto.delay(auto.latencyMs, () => request.fail(new Error('No StartApp ad available')));
       }
@@ -493,11 +522,17 @@ export class SimulatedAdNetwork implements AdService, StartApp {
     this.closed(top.ad);
   }
 
+  /** The back action: it closes a full-screen ad as its close button does, a form unanswered. */
   handleBack(): boolean {
     const top = this.overlay[0];
     if (!top) return false;
-    if (top.kind !== 'Consent') this.dismissTop();
+    if (top.kind === 'Consent') top.cancel();
+    else this.dismissTop();
     return true;
+  }
+
+  covering(): boolean {
+    return this.overlay.length > 0;
   }
 
   /** Ads created and not yet disposed of. */

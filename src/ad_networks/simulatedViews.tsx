@@ -1,5 +1,8 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { delay } from '../platform/delay';
+import { noteLayerChange } from '../platform/pressGuard';
 
 import type { OverlayItem, SimulatedAdNetwork, SimulatedBannerAd } from './simulated';
 import type { BannerAd } from './types';
@@ -26,16 +29,50 @@ const titles: Record<OverlayItem['kind'], string> = {
   Consent: 'Test consent form',
 };
 
-function OverlayButton({ label, onPress }: { label: string; onPress: () => void }) {
+/**
+ * How long a consent form takes no answer after it appears, as the phones' own dialogs do
+ * against taps meant for what was there before.
+ */
+export const consentArmingMs = 500;
+
+function OverlayButton({
+  label,
+  onPress,
+  armed = true,
+}: {
+  label: string;
+  onPress: () => void;
+  armed?: boolean;
+}) {
+  // Only a press that began on this button, once it took answers, counts.
+  const began = useRef(false);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.close}
+      disabled={!armed}
+      onPressIn={() => (began.current = true)}
+      onPress={() => {
+        if (began.current) onPress();
+        began.current = false;
+      }}
+      style={[styles.close, !armed && styles.unarmed]}
     >
       <Text style={styles.closeText}>{label}</Text>
     </Pressable>
+  );
+}
+
+/** The simulated consent form: its answers wait a moment, and sit away from the page's buttons. */
+function ConsentForm({ answer }: { answer: (consented: boolean) => void }) {
+  const [armed, setArmed] = useState(false);
+  useEffect(() => delay(consentArmingMs, () => setArmed(true)), []);
+  return (
+    <>
+      <Text style={styles.detail}>May this app and its ad partners show personalised ads?</Text>
+      <OverlayButton label="Consent" armed={armed} onPress={() => answer(true)} />
+      <OverlayButton label="Do not consent" armed={armed} onPress={() => answer(false)} />
+    </>
   );
 }
 
@@ -47,16 +84,18 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedAdNetwork })
     () => undefined,
   );
   const dialog = useRef<View>(null);
+  useLayoutEffect(noteLayerChange, [top]);
   useEffect(() => {
     if (Platform.OS !== 'web' || !top) return;
-    return holdFocus(dialog.current as unknown as HTMLElement | null);
-  }, [top]);
+    return holdFocus(dialog.current as unknown as HTMLElement | null, () => network.handleBack());
+  }, [top, network]);
   if (!top) return null;
   const title = titles[top.kind];
   return (
     <View
       ref={dialog}
-      style={styles.overlay}
+      tabIndex={-1}
+      style={[styles.overlay, top.kind === 'Consent' && styles.form]}
       role="dialog"
       aria-modal
       aria-label={title}
@@ -65,11 +104,8 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedAdNetwork })
       <Text style={styles.title}>{title}</Text>
       {top.kind === 'RewardedAd' && <Text style={styles.detail}>Close it to earn 10 coins</Text>}
       {top.kind === 'Consent' ? (
-        <>
-          <Text style={styles.detail}>May this app and its ad partners show personalised ads?</Text>
-          <OverlayButton label="Consent" onPress={() => top.answer(true)} />
-          <OverlayButton label="Do not consent" onPress={() => top.answer(false)} />
-        </>
+        // Each showing is a form of its own, unarmed at first.
+        <ConsentForm key={top.id} answer={top.answer} />
       ) : (
         <OverlayButton label="Close ad" onPress={() => network.dismissTop()} />
       )}
@@ -79,7 +115,8 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedAdNetwork })
 
 // As on a phone, the page behind a full-screen ad is out of reach: inert to the pointer, the
 // keyboard and assistive technology, with focus inside the ad until it goes.
-function holdFocus(node: HTMLElement | null): (() => void) | undefined {
+// Escape does what the system's back action does to it.
+function holdFocus(node: HTMLElement | null, onEscape: () => void): (() => void) | undefined {
   if (!node?.parentElement) return;
   const behind = [...node.parentElement.children].filter(
     (element): element is HTMLElement => element !== node && element instanceof HTMLElement,
@@ -87,9 +124,15 @@ function holdFocus(node: HTMLElement | null): (() => void) | undefined {
   const opener = document.activeElement;
   behind.forEach((element) => (element.inert = true));
   const buttons = () => [...node.querySelectorAll<HTMLElement>('[role="button"]')];
-  buttons()[0]?.focus();
+  // Focus starts on the dialog itself, so that no key meant for the page answers it.
+  node.focus({ preventScroll: true });
   // Tab and Shift+Tab go round the ad's own buttons instead of leaving for the browser.
   const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onEscape();
+      return;
+    }
     if (event.key !== 'Tab') return;
     const all = buttons();
     const at = all.indexOf(document.activeElement as HTMLElement);
@@ -144,4 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
   },
   closeText: { color: '#263238', fontSize: 16 },
+  unarmed: { opacity: 0.6 },
+  // The form's answers stand high on the screen, away from where the buttons that open it are.
+  form: { justifyContent: 'flex-start', paddingTop: '12%' },
 });

@@ -66,7 +66,10 @@ describe('StartApp on phones', () => {
     const startApp = await gathered();
     void startApp.showStartAppInterstitial();
     void startApp.showStartAppInterstitial();
-    expect(showInterstitial.mock.calls).toEqual([[true], [true]]);
+    expect(showInterstitial.mock.calls).toEqual([
+      [true, 1],
+      [true, 2],
+    ]);
     expect(initialize).toHaveBeenCalledTimes(1);
   });
 
@@ -87,7 +90,7 @@ describe('StartApp on phones', () => {
     const startApp = startAppOf(allowed());
     await startApp.showStartAppInterstitial();
     expect(initialize).toHaveBeenCalledTimes(1);
-    expect(showInterstitial.mock.calls).toEqual([[true]]);
+    expect(showInterstitial.mock.calls).toEqual([[true, 1]]);
   });
 
   test.each(['ERR_LOAD_FAILED', 'ERR_NOT_DISPLAYED'])('rejects with %s', async (code) => {
@@ -121,7 +124,7 @@ describe('StartApp on phones', () => {
   ])('%s: the SDK is told with the request', async (_name, info, consented) => {
     const startApp = await gathered(consentOf(info));
     await startApp.showStartAppInterstitial();
-    expect(showInterstitial.mock.calls).toEqual([[consented]]);
+    expect(showInterstitial.mock.calls).toEqual([[consented, 1]]);
   });
 
   test('without consent, the SDK never starts and no request reaches it', async () => {
@@ -137,7 +140,10 @@ describe('StartApp on phones', () => {
     await startApp.showStartAppInterstitial();
     await consent.showPrivacyOptions();
     await startApp.showStartAppInterstitial();
-    expect(showInterstitial.mock.calls).toEqual([[true], [false]]);
+    expect(showInterstitial.mock.calls).toEqual([
+      [true, 1],
+      [false, 2],
+    ]);
   });
 
   test.each([
@@ -179,5 +185,38 @@ describe('StartApp on phones', () => {
     answer.resolve();
     await flushPromises();
     expect([clock.pending, lines]).toEqual([0, [startAppTimeoutMessage]]);
+  });
+});
+
+describe('a StartApp request whose page has gone', () => {
+  test('cancelled before it reaches the SDK: nothing is sent, and it completes quietly', async () => {
+    const starting = deferred<void>();
+    initialize.mockReturnValueOnce(starting.promise);
+    const startApp = await gathered();
+    const page = new AbortController();
+    const request = startApp.showStartAppInterstitial(page.signal);
+    page.abort();
+    starting.resolve();
+    await expect(request).resolves.toBeUndefined();
+    await flushPromises();
+    expect(showInterstitial).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['the page goes', 'cancel', undefined],
+    ['the time limit passes', 'time limit', startAppTimeoutMessage],
+  ])('sent, then %s: the SDK is told to drop it, so its ad never shows', async (_n, how, error) => {
+    showInterstitial.mockReturnValueOnce(new Promise(() => {}));
+    const startApp = await gathered();
+    const page = new AbortController();
+    const request = startApp.showStartAppInterstitial(page.signal);
+    const cancelInterstitial = native.cancelInterstitial as jest.Mock;
+    expect(cancelInterstitial).not.toHaveBeenCalled();
+    if (how === 'cancel') page.abort();
+    else clock.advance(startAppTimeLimitMs);
+    if (error) await expect(request).rejects.toThrow(error);
+    else await expect(request).resolves.toBeUndefined();
+    expect(cancelInterstitial.mock.calls).toEqual([[1]]);
+    expect(clock.pending).toBe(0);
   });
 });

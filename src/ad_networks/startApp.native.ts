@@ -51,29 +51,58 @@ export function createStartApp(
     if (info.canRequestAds) start().catch(() => {});
   });
 
-  const withinTimeLimit = (request: () => Promise<void>): Promise<void> =>
-    new Promise((resolve, reject) => {
-      const cancel = delay(startAppTimeLimitMs, () => {
+  let nextRequest = 1;
+
+  // Ends at the time limit or when cancelled, whichever comes first; either way the SDK is
+  // told, so that an ad it loads after that is never shown. `begin` sends the request.
+  const request = (
+    begin: (send: (personalisedAds: boolean) => Promise<void>) => Promise<void>,
+    cancelled: AbortSignal | undefined,
+  ) => {
+    const id = nextRequest++;
+    let sent = false;
+    const send = (personalisedAds: boolean) => {
+      if (cancelled?.aborted) return Promise.resolve();
+      sent = true;
+      return native.showInterstitial(personalisedAds, id);
+    };
+    return new Promise<void>((resolve, reject) => {
+      const finish = (outcome: () => void) => {
+        timer();
+        cancelled?.removeEventListener('abort', onCancel);
+        outcome();
+      };
+      const giveUp = (outcome: () => void) => {
+        if (sent) native.cancelInterstitial(id).catch(() => {});
+        finish(outcome);
+      };
+      const onCancel = () => giveUp(resolve);
+      const timer = delay(startAppTimeLimitMs, () => {
         log(startAppTimeoutMessage);
-        reject(new Error(startAppTimeoutMessage));
+        giveUp(() => reject(new Error(startAppTimeoutMessage)));
       });
-      request().then(resolve, reject).finally(cancel);
+      cancelled?.addEventListener('abort', onCancel, { once: true });
+      begin(send).then(
+        () => finish(resolve),
+        (error: unknown) => finish(() => reject(error)),
+      );
     });
+  };
 
   return {
-    showStartAppInterstitial() {
+    showStartAppInterstitial(cancelled) {
+      if (cancelled?.aborted) return Promise.resolve();
       const known = consent.known;
       if (running && known?.canRequestAds) {
-        return withinTimeLimit(() => native.showInterstitial(known.personalisedAds));
+        return request((send) => send(known.personalisedAds), cancelled);
       }
       return (async () => {
         await consent.require();
-        await withinTimeLimit(async () => {
+        await request(async (send) => {
           await start();
           // Read again: the privacy options form may have changed the choice meanwhile.
-          const { personalisedAds } = await consent.require();
-          await native.showInterstitial(personalisedAds);
-        });
+          await send((await consent.require()).personalisedAds);
+        }, cancelled);
       })();
     },
   };

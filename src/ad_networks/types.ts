@@ -122,14 +122,20 @@ export interface AdService {
   readonly Overlay?: ComponentType;
   /**
    * The system's back action where a full-screen ad is drawn by the app itself: the ad takes
-   * it, as a phone's full-screen ad does, and closes (a consent form stays until answered).
+   * it, as a phone's full-screen ad does, and closes (a consent form closes unanswered).
    * True when something covered the app.
    */
   handleBack?(): boolean;
+  /** Whether a full-screen ad or form drawn by the app itself covers it now. */
+  covering?(): boolean;
 }
 
-/** The StartApp network: one request, show an interstitial, no arguments. */
+/** The StartApp network: one request, show an interstitial. */
 export interface StartApp {
-  /** Resolves when the request completes (the SDK: its ad is on screen; the preview: it was closed); rejects when it fails. */
-  showStartAppInterstitial(): Promise<void>;
+  /**
+   * Resolves when the request completes (the SDK: its ad is on screen; the preview: it was
+   * closed); rejects when it fails. Once `cancelled` is aborted (the page that asked is gone),
+   * an ad not yet on screen never shows, and the request completes quietly.
+   */
+  showStartAppInterstitial(cancelled?: AbortSignal): Promise<void>;
 }

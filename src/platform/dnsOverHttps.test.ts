@@ -164,14 +164,25 @@ describe('lookupOverHttps', () => {
       expect(aborted).toHaveLength(2);
     });
 
-    test('IPv4 answers and AAAA hangs: the IPv4 addresses, once AAAA is given up', async () => {
-      const { fetchJson } = resolverAnswering({
-        A: { body: answer({ type: 1, data: '8.8.8.8' }) },
-        AAAA: { hang: true },
-      });
-      const lookup = lookupOverHttps(fetchJson, 'example.com');
-      await jest.advanceTimersByTimeAsync(10_000);
-      expect((await lookup).map((a) => Array.from(a.rawAddress))).toEqual([[8, 8, 8, 8]]);
-    });
+    test.each<[string, 'A' | 'AAAA', 'A' | 'AAAA', number[]]>([
+      ['IPv4 answers and AAAA hangs', 'A', 'AAAA', [8, 8, 8, 8]],
+      ['IPv6 answers and A hangs', 'AAAA', 'A', [...Array(15).fill(0), 1]],
+    ])(
+      '%s: the addresses a moment later, the other request aborted',
+      async (_n, answers, hangs, bytes) => {
+        const record = answers === 'A' ? { type: 1, data: '8.8.8.8' } : { type: 28, data: '::1' };
+        const replies: Record<string, Reply> = { [answers]: { body: answer(record) } };
+        replies[hangs] = { hang: true };
+        const { fetchJson, aborted } = resolverAnswering({ A: replies.A!, AAAA: replies.AAAA! });
+        const lookup = lookupOverHttps(fetchJson, 'example.com');
+        const settled = jest.fn();
+        lookup.then(settled, settled);
+        await jest.advanceTimersByTimeAsync(49);
+        expect(settled).not.toHaveBeenCalled();
+        await jest.advanceTimersByTimeAsync(1);
+        expect((await lookup).map((a) => Array.from(a.rawAddress))).toEqual([bytes]);
+        expect(aborted).toContain(`${resolverUrl}?name=example.com&type=${hangs}`);
+      },
+    );
   });
 });

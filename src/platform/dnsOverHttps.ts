@@ -10,6 +10,9 @@ const recordTypes = { A: 1, AAAA: 28 } as const;
 /** A resolver request is given up after this long, as a phone's resolver gives up. */
 const resolverTimeoutMs = 10_000;
 
+/** How long one family's addresses wait for the other's (Happy Eyeballs' resolution delay). */
+const otherFamilyWaitMs = 50;
+
 type Fetch = (
   url: string,
   signal: AbortSignal,
@@ -64,9 +67,15 @@ async function ask(
   return parseDnsAnswer(body, type);
 }
 
-function query(fetchJson: Fetch, name: string, type: keyof typeof recordTypes) {
+function query(
+  fetchJson: Fetch,
+  name: string,
+  type: keyof typeof recordTypes,
+  lookup: AbortSignal,
+) {
   const url = `${resolverUrl}?name=${encodeURIComponent(name)}&type=${type}`;
   const controller = new AbortController();
+  lookup.addEventListener('abort', () => controller.abort(), { once: true });
   let timer: ReturnType<typeof setTimeout> | undefined;
   const givenUp = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -80,19 +89,40 @@ function query(fetchJson: Fetch, name: string, type: keyof typeof recordTypes) {
 }
 
 /**
- * Looks a name up over DNS-over-HTTPS, both families at once, IPv4 addresses first. As
- * getaddrinfo does, it returns what either family found and fails only when both fail.
+ * Looks a name up over DNS-over-HTTPS, both families at once. As getaddrinfo does, it returns
+ * what the families found (IPv4 addresses first) and fails only when both fail; once one family
+ * has found an address, the other is waited for only a moment.
  */
-export async function lookupOverHttps(fetchJson: Fetch, name: string): Promise<HostAddress[]> {
-  const outcomes = await Promise.allSettled([
-    query(fetchJson, name, 'A'),
-    query(fetchJson, name, 'AAAA'),
-  ]);
-  const found = outcomes.flatMap((outcome) =>
-    outcome.status === 'fulfilled' ? [outcome.value] : [],
+export function lookupOverHttps(fetchJson: Fetch, name: string): Promise<HostAddress[]> {
+  const lookup = new AbortController();
+  const families = (['A', 'AAAA'] as const).map((type) =>
+    query(fetchJson, name, type, lookup.signal),
   );
-  if (found.length > 0) return found.flat();
-  const errors = outcomes.map((outcome) => (outcome as PromiseRejectedResult).reason as unknown);
-  // A fault of the code itself is not the network's: it goes on as it is.
-  throw errors.find((error) => !(error instanceof SocketError)) ?? errors[0];
+  return new Promise<HostAddress[]>((resolve, reject) => {
+    const found: HostAddress[][] = [];
+    const errors: unknown[] = [];
+    let answered = 0;
+    let waiting: ReturnType<typeof setTimeout> | undefined;
+    const done = () => {
+      clearTimeout(waiting);
+      resolve(found.flat());
+    };
+    families.forEach((family, i) =>
+      family.then(
+        (addresses) => {
+          found[i] = addresses;
+          answered += 1;
+          if (answered + errors.length === families.length) done();
+          else if (addresses.length > 0) waiting = setTimeout(done, otherFamilyWaitMs);
+        },
+        (error: unknown) => {
+          errors.push(error);
+          if (answered > 0 && answered + errors.length === families.length) done();
+          if (errors.length < families.length) return;
+          // A fault of the code itself is not the network's: it goes on as it is.
+          reject(errors.find((e) => !(e instanceof SocketError)) ?? errors[0]);
+        },
+      ),
+    );
+  }).finally(() => lookup.abort());
 }

@@ -28,6 +28,12 @@ class Tab implements HistoryHost {
   pushState(state: unknown, _title: string, url?: string | URL | null) {
     this.entries = [...this.entries.slice(0, this.index + 1), { state, url: String(url) }];
     this.index += 1;
+    // As Chromium does, a tab keeps its 50 latest entries.
+    const over = this.entries.length - 50;
+    if (over > 0) {
+      this.entries = this.entries.slice(over);
+      this.index -= over;
+    }
   }
 
   replaceState(state: unknown, _title: string, url?: string | URL | null) {
@@ -102,6 +108,7 @@ function openApp(
         adShowing = false;
         return covered;
       },
+      covered: () => adShowing,
     },
     (route) => `${route.name}?ads=fail`,
   );
@@ -198,4 +205,56 @@ test('a push after Back drops the entries above, as a browser does', () => {
   ]);
   app.tab.forward();
   expect(app.stack()).toEqual([gate, welcome, page(4)]);
+});
+
+test.each([10, 60, 150])(
+  '%i pages deep: each Back closes one page, down to the gate, then leaves',
+  (deep) => {
+    const app = openApp();
+    app.push(welcome);
+    for (let n = 0; n < deep - 1; n += 1) app.push(page(n % 6));
+    expect(app.stack()).toHaveLength(deep + 1);
+    const lengths: number[] = [];
+    for (let i = 0; i < deep; i += 1) {
+      app.tab.back();
+      lengths.push(app.stack().length);
+    }
+    expect(lengths).toEqual(Array.from({ length: deep }, (_, i) => deep - i));
+    expect(app.stack()).toEqual([gate]);
+    expect(app.tab.url).toBe('/Home?ads=fail');
+    app.tab.back();
+    expect(app.tab.url).toBe('elsewhere');
+  },
+);
+
+test('60 pages deep, a reload returns to the gate, and Back from it leaves the app', () => {
+  const first = openApp();
+  first.push(welcome);
+  for (let n = 0; n < 59; n += 1) first.push(page(n % 6));
+  const again = openApp(first.tab.entries);
+  expect(again.stack()).toEqual([gate]);
+  expect(again.tab.url).toBe('/Home?ads=fail');
+  again.tab.back();
+  expect(again.tab.url).toBe('elsewhere');
+});
+
+test('Forward over several entries at once reopens the pages in their order', () => {
+  const app = openApp();
+  app.push(welcome, page(0), page(1));
+  app.tab.go(-3);
+  app.tab.settle();
+  expect(app.stack()).toEqual([gate]);
+  app.tab.go(3);
+  app.tab.settle();
+  expect(app.stack()).toEqual([gate, welcome, page(0), page(1)]);
+});
+
+test('Forward while a full-screen ad covers the page opens nothing beneath it', () => {
+  const app = openApp();
+  app.push(welcome, page(0));
+  app.tab.back();
+  app.showAd();
+  app.tab.forward();
+  expect(app.stack()).toEqual([gate, welcome]);
+  expect(app.tab.url).toBe('/Splash?ads=fail');
 });

@@ -12,6 +12,8 @@ export interface StackControl {
   push(routes: readonly PageRoute[]): void;
   /** The back action while a full-screen ad covers the app: true when the ad took it. */
   interceptBack(): boolean;
+  /** Whether a full-screen ad or form covers the pages. */
+  covered(): boolean;
 }
 
 /** What the history uses of the browser window. */
@@ -21,23 +23,30 @@ export interface HistoryHost {
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
 
-// Kept in each history entry of the app: how many pages lie below the entry's page.
-const key = 'pageDepth';
+// Kept in each history entry of the app: how far above the app's first entry it lies.
+const key = 'entry';
 
-function depthOf(state: unknown): number | undefined {
-  const depth = (state as Record<string, unknown> | null)?.[key];
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
+// Chromium and Firefox keep 50 entries per tab and drop the oldest beyond that, the app's
+// first entry among them, after which Back stops short of the gate. The app keeps to fewer.
+const maxEntry = 40;
+
+function entryOf(state: unknown): number | undefined {
+  const entry = (state as Record<string, unknown> | null)?.[key];
+  return typeof entry === 'number' && Number.isInteger(entry) && entry >= 0 ? entry : undefined;
 }
 
 /**
- * The browser's history as the page stack's mirror: one entry per page, however many pages a
- * single update pushes, so that each Back closes exactly one page. Every address opens the
- * gate, and a reload inside the guide returns to the app's first entry, so that Back from the
- * gate leaves the app as it does on a fresh start.
+ * The browser's history as the page stack's mirror: each Back closes exactly one page, down to
+ * the gate, and Back from the gate leaves the app. Each page opened gets an entry, however many
+ * pages one update opens, up to `maxEntry`; deeper, the top entry stands for the newest page,
+ * and the app's first entry for all that lie below the others: Back onto it closes one page
+ * and, while pages are left above the gate, puts an entry above it again. Every address opens
+ * the gate, and a reload inside the guide returns to the app's first entry, so that Back from
+ * the gate leaves the app as it does on a fresh start.
  */
 export class BrowserHistory {
   #routes: readonly PageRoute[] = [];
-  #depth = 0;
+  #entry = 0;
   // Pages closed by Back, nearest first, for Forward to open again.
   #closed: PageRoute[] = [];
 
@@ -47,11 +56,15 @@ export class BrowserHistory {
     private readonly pathOf: (route: PageRoute) => string,
   ) {}
 
+  get #depth(): number {
+    return this.#routes.length - 1;
+  }
+
   /** Takes over the history at the app's start, with the gate as the only page. */
   start(gate: PageRoute): () => void {
     const { history } = this.host;
     this.#routes = [gate];
-    const landedAt = depthOf(history.state) ?? 0;
+    const landedAt = entryOf(history.state) ?? 0;
     if (landedAt > 0) {
       // The entry's own state says how far above the app's first entry it lies.
       history.go(-landedAt);
@@ -64,42 +77,60 @@ export class BrowserHistory {
 
   /** The stack after an update: an entry for each page it opened. */
   update(routes: readonly PageRoute[]): void {
+    const { history } = this.host;
     const depth = routes.length - 1;
     for (let at = this.#depth + 1; at <= depth; at += 1) {
-      this.host.history.pushState({ [key]: at }, '', this.pathOf(routes[at]!));
+      const path = this.pathOf(routes[at]!);
+      if (this.#entry < maxEntry) history.pushState({ [key]: ++this.#entry }, '', path);
+      else history.replaceState({ [key]: this.#entry }, '', path);
     }
     if (depth > this.#depth) this.#closed = [];
-    // The stack closed pages by itself: the history follows.
-    if (depth < this.#depth) this.host.history.go(depth - this.#depth);
-    this.#depth = depth;
+    // The stack closed pages by itself: the history follows, as far as it has entries.
+    const back = Math.min(this.#depth - depth, this.#entry);
+    if (back > 0) {
+      this.#entry -= back;
+      history.go(-back);
+    }
     this.#routes = routes;
   }
 
   #onPopState = (event: { state: unknown }): void => {
-    const target = depthOf(event.state);
-    if (target === undefined || target === this.#depth) return;
-    const steps = target - this.#depth;
-    if (steps < 0) {
-      if (this.control.interceptBack()) {
-        // The ad took the back action: the page, and its entry, stay.
-        this.host.history.go(-steps);
-        return;
-      }
-      this.#closed = [...this.#routes.slice(target + 1), ...this.#closed];
-      this.#depth = target;
-      this.#routes = this.#routes.slice(0, target + 1);
-      this.control.pop(-steps);
+    const target = entryOf(event.state);
+    if (target === undefined || target === this.#entry) return;
+    const steps = target - this.#entry;
+    if (steps < 0) this.#back(target, -steps);
+    else this.#forward(target, steps);
+  };
+
+  #back(target: number, steps: number): void {
+    if (this.control.interceptBack()) {
+      // The ad took the back action: the page, and its entry, stay.
+      this.host.history.go(steps);
       return;
     }
+    const count = Math.min(steps, this.#depth);
+    this.#closed = [...this.#routes.slice(this.#depth - count + 1), ...this.#closed];
+    this.#routes = this.#routes.slice(0, this.#depth - count + 1);
+    this.#entry = target;
+    if (target === 0 && this.#depth > 0) {
+      // More pages than entries: the first entry stays below for the next Back.
+      this.host.history.pushState({ [key]: ++this.#entry }, '', this.pathOf(this.#routes.at(-1)!));
+      this.#closed = [];
+    }
+    this.control.pop(count);
+  }
+
+  #forward(target: number, steps: number): void {
     const again = this.#closed.slice(0, steps);
-    if (again.length < steps) {
-      // Entries left from an earlier run of the app, with no page to open: stay where we are.
+    // Entries left from an earlier run of the app have no page to open, and no page opens
+    // beneath a full-screen ad: stay where we are.
+    if (again.length < steps || this.control.covered()) {
       this.host.history.go(-steps);
       return;
     }
     this.#closed = this.#closed.slice(steps);
-    this.#depth = target;
+    this.#entry = target;
     this.#routes = [...this.#routes, ...again];
     this.control.push(again);
-  };
+  }
 }

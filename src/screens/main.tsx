@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { platformAds } from '../ad_networks/platformAds';
 import { startCrashReports } from '../platform/crashReports';
 import { platformServices } from '../platform/platformServices';
+import { installPressGuard } from '../platform/pressGuard';
 import { ToastHost } from '../platform/toast';
 import { Home } from './home';
 import { createPageStackNavigator } from './pageStackNavigator';
@@ -59,5 +60,6 @@ function AppRoot() {
 export function main(): void {
   // First, so that a crash while the app starts is reported too.
   startCrashReports();
+  installPressGuard();
   registerRootComponent(AppRoot);
 }

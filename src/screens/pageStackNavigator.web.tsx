@@ -14,10 +14,11 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { previewSearchFrom } from '../ad_networks/previewOptions';
+import { noteLayerChange } from '../platform/pressGuard';
 import { BrowserHistory, type PageRoute } from './browserHistory';
 import { useServices } from './services';
 
@@ -103,6 +104,7 @@ function PageStack(props: Props) {
               navigation.dispatch(StackActions.push(route.name, route.params)),
             ),
           interceptBack: () => ads.handleBack?.() ?? false,
+          covered: () => ads.covering?.() ?? false,
         },
         pathOf,
       ),
@@ -110,6 +112,8 @@ function PageStack(props: Props) {
   const [gate] = useState(() => state.routes[0]!);
   useEffect(() => history.start(gate), [history, gate]);
   useEffect(() => history.update(state.routes), [history, state.routes]);
+  const top = state.routes[state.index]!.key;
+  useLayoutEffect(noteLayerChange, [top]);
   return (
     <NavigationContent>
       <View style={styles.stack}>

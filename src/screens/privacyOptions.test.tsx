@@ -1,9 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { consentArmingMs } from '../ad_networks/simulatedViews';
 import { flushPromises } from '../test/deferred';
 import { renderAt } from '../test/road';
 
 const privacyOptions = () => screen.queryByRole('button', { name: 'Privacy options' });
+
+/** A whole press, from the finger down, as the form counts one. */
+function press(name: string) {
+  const button = screen.getByRole('button', { name });
+  fireEvent(button, 'pressIn');
+  fireEvent.press(button);
+}
+
+/** Answers the form once it takes answers, as a reader who has seen it does. */
+async function answer(name: 'Consent' | 'Do not consent') {
+  await act(() => new Promise((resolve) => setTimeout(resolve, consentArmingMs)));
+  press(name);
+  await act(flushPromises);
+}
 
 describe('consent on the welcome screen', () => {
   test('where nobody needs to be asked: no form, no privacy options, the banners load', async () => {
@@ -21,8 +36,7 @@ describe('consent on the welcome screen', () => {
     expect(network.counters).toMatchObject({ loads: 0, startAppRequests: 0 });
     expect(privacyOptions()).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Do not consent' }));
-    await act(flushPromises);
+    await answer('Do not consent');
     expect(network.counters.loads).toBe(2);
     expect(network.snapshot().consent).toMatchObject({ personalisedAds: false });
 
@@ -35,9 +49,23 @@ describe('consent on the welcome screen', () => {
     fireEvent.press(privacyOptions()!);
     await act(flushPromises);
     expect(network.snapshot().overlay).toEqual(['Consent']);
+    await answer('Consent');
+    expect(network.snapshot().consent).toMatchObject({ formShowings: 2, personalisedAds: true });
+  });
+
+  test('a form just shown takes no answer, and neither does a press that began elsewhere', async () => {
+    const { network, clock } = await renderAt('welcome', 'required');
+    act(() => clock.advance(1000));
+    press('Consent');
+    await act(flushPromises);
+    expect(network.snapshot().consent).toMatchObject({ state: 'asking' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, consentArmingMs)));
+    // A release over the button, with no press on it first (the press began on the page).
     fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
     await act(flushPromises);
-    expect(network.snapshot().consent).toMatchObject({ formShowings: 2, personalisedAds: true });
+    expect(network.snapshot().consent).toMatchObject({ state: 'asking' });
+    await answer('Consent');
+    expect(network.snapshot().consent).toMatchObject({ state: 'allowed', personalisedAds: true });
   });
 
   test('where the form cannot load and nothing was given: no request of any kind, ever', async () => {

@@ -58,6 +58,7 @@ export class _ScreenState extends StateObject {
   // Set when the ad start-up fails: no ad will ever come, so the guide shows without one.
   #adsUnavailable = false;
   #pendingRetry: Record<Slot, (() => void) | null> = { interstitial: null, rewarded: null };
+  readonly #released = new AbortController();
 
   constructor(
     private readonly widget: ScreenWidget,
@@ -167,7 +168,7 @@ export class _ScreenState extends StateObject {
       this.rewardedAd = null;
     }
     if (n % 2 === 1) return;
-    await this.services.startApp.showStartAppInterstitial();
+    await this.services.startApp.showStartAppInterstitial(this.#released.signal);
     this.#clearLoading();
   }
 
@@ -180,6 +181,8 @@ export class _ScreenState extends StateObject {
   };
 
   protected override release(): void {
+    // A StartApp ad not yet on screen would cover a page that did not ask for it.
+    this.#released.abort();
     this.#pendingRetry.interstitial?.();
     this.#pendingRetry.rewarded?.();
     this.interstitialAd?.dispose();

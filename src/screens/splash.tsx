@@ -26,6 +26,7 @@ const ignore = () => {};
 export class _SplashState extends StateObject {
   /** The consent platform asks that the user can change their choices from here. */
   privacyOptionsRequired = false;
+  readonly #released = new AbortController();
 
   constructor(
     private readonly services: Services,
@@ -50,7 +51,7 @@ export class _SplashState extends StateObject {
   };
 
   onHome = (): void => {
-    this.services.startApp.showStartAppInterstitial().catch(ignore);
+    this.services.startApp.showStartAppInterstitial(this.#released.signal).catch(ignore);
     this.pageStack.push('/Screen', { index: 0 });
   };
 
@@ -62,6 +63,12 @@ export class _SplashState extends StateObject {
   onShareOurApp = (): void => {
     this.services.share({ text: storeListingUrl, subject: shareSubject }).catch(ignore);
   };
+
+  // A StartApp ad that this page asked for and that is not on screen when the page goes is
+  // never shown: it would cover a page that did not ask for it.
+  protected override release(): void {
+    this.#released.abort();
+  }
 
   async _launchURL(): Promise<boolean> {
     const { urlOpener } = this.services;

@@ -25,21 +25,32 @@ private func unwrap<T>(_ value: T?, _ what: String) throws -> T {
  * screen, rejected when it fails; the request is let go when the ad closes or fails.
  */
 private final class InterstitialRequest: NSObject, STADelegateProtocol {
+  let id: Int
   let ad: STAStartAppAd
   private let promise: Promise
   private let finished: (InterstitialRequest) -> Void
   private var settled = false
 
-  init(ad: STAStartAppAd, promise: Promise, finished: @escaping (InterstitialRequest) -> Void) {
+  init(id: Int, ad: STAStartAppAd, promise: Promise, finished: @escaping (InterstitialRequest) -> Void) {
+    self.id = id
     self.ad = ad
     self.promise = promise
     self.finished = finished
+  }
+
+  /** The app gave the request up: an ad that has not been shown yet never is. */
+  func cancel() {
+    settle { $0.resolve() }
   }
 
   // The delegate methods are optional in the protocol, so a misspelt name would compile and
   // never be called: each one names its Objective-C selector.
   @objc(didLoadAd:)
   func didLoad(_ ad: STAAbstractAd!) {
+    if settled {
+      finished(self)
+      return
+    }
     self.ad.show()
   }
 
@@ -97,17 +108,22 @@ public class StartAppModule: Module {
       self.sdk = sdk
     }.runOnQueue(.main)
 
-    AsyncFunction("showInterstitial") { (personalisedAds: Bool, promise: Promise) throws in
+    AsyncFunction("showInterstitial") { (personalisedAds: Bool, requestId: Int, promise: Promise) throws in
       guard let sdk = self.sdk else { throw NotStartedException() }
       // "pas" is the consent type the SDK's header names for GDPR (personalised ads). Start.io's
       // iOS examples give the time in seconds (its Android ones in milliseconds).
       sdk.setUserConsent(personalisedAds, forConsentType: "pas", withTimestamp: Int(Date().timeIntervalSince1970))
       let ad = try unwrap(STAStartAppAd(), "interstitial")
-      let request = InterstitialRequest(ad: ad, promise: promise) { [weak self] done in
+      let request = InterstitialRequest(id: requestId, ad: ad, promise: promise) { [weak self] done in
         self?.requests.removeAll { $0 === done }
       }
       self.requests.append(request)
       ad.load(withDelegate: request)
+    }.runOnQueue(.main)
+
+    AsyncFunction("cancelInterstitial") { (requestId: Int) in
+      // Kept until the SDK answers, which it may still do: the delegate must outlive the load.
+      self.requests.first { $0.id == requestId }?.cancel()
     }.runOnQueue(.main)
   }
 }

@@ -2,3 +2,5 @@
 export async function initialize(): Promise<void> {}
 
 export async function showInterstitial(): Promise<void> {}
+
+export async function cancelInterstitial(): Promise<void> {}

@@ -16,16 +16,23 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 private const val APP_ID_KEY = "expo.modules.startapp.APP_ID"
 
-/** Settles a promise once, whichever of the SDK's callbacks comes first. */
+/**
+ * Settles a promise once, whichever comes first: one of the SDK's callbacks, or the app giving
+ * the request up. The SDK does not document the thread of its callbacks, hence the lock.
+ */
 private class Settlement(private val promise: Promise) {
-  private var settled = false
+  @get:Synchronized
+  var settled = false
+    private set
 
+  @Synchronized
   fun resolve() {
     if (settled) return
     settled = true
     promise.resolve(null)
   }
 
+  @Synchronized
   fun reject(code: String, message: String) {
     if (settled) return
     settled = true
@@ -36,6 +43,9 @@ private class Settlement(private val promise: Promise) {
 class StartAppModule : Module() {
   // Set from the SDK's start callback, whose thread the SDK does not document.
   @Volatile private var initialized = false
+
+  // Requests not yet ended, by the app's id, so that the app can give one up.
+  private val requests = java.util.concurrent.ConcurrentHashMap<Int, Settlement>()
 
   private val context: Context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
@@ -66,14 +76,18 @@ class StartAppModule : Module() {
         .init()
     }.runOnQueue(Queues.MAIN)
 
-    AsyncFunction("showInterstitial") { personalisedAds: Boolean, promise: Promise ->
+    AsyncFunction("showInterstitial") { personalisedAds: Boolean, requestId: Int, promise: Promise ->
       if (!initialized) throw IllegalStateException("The StartApp SDK has not been started")
       val ad = StartAppAd(activity)
       // "pas" is the consent type Start.io names for personalised ads under the GDPR.
       StartAppSDK.setUserConsent(context, "pas", System.currentTimeMillis(), personalisedAds)
       val settlement = Settlement(promise)
+      requests[requestId] = settlement
       ad.loadAd(object : AdEventListener {
         override fun onReceiveAd(loaded: Ad?) {
+          requests.remove(requestId)
+          // Given up meanwhile: the page that asked for it is gone, so the ad is not shown.
+          if (settlement.settled) return
           val shown = ad.showAd(object : AdDisplayListener {
             // The request ends once the ad is on screen: how long it is looked at is the reader's.
             override fun adDisplayed(shownAd: Ad?) = settlement.resolve()
@@ -85,9 +99,15 @@ class StartAppModule : Module() {
           if (!shown) settlement.reject("ERR_NOT_DISPLAYED", ad.errorMessage ?: "The ad was not displayed")
         }
 
-        override fun onFailedToReceiveAd(failed: Ad?) =
+        override fun onFailedToReceiveAd(failed: Ad?) {
+          requests.remove(requestId)
           settlement.reject("ERR_LOAD_FAILED", failed?.errorMessage ?: "No ad was received")
+        }
       })
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("cancelInterstitial") { requestId: Int ->
+      requests.remove(requestId)?.resolve()
     }.runOnQueue(Queues.MAIN)
   }
 }

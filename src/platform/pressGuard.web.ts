@@ -1,0 +1,37 @@
+// One press, one action: the second click of a double click, or a held key's repeats, must not
+// act on a layer that came up after the press began (a page just opened, a full-screen ad or a
+// form just shown or gone). Browsers count the clicks of a double click in `detail`.
+
+let layerChangedAt = Number.NEGATIVE_INFINITY;
+let clicksBeganAt = Number.NEGATIVE_INFINITY;
+
+/** A new layer is on top: a page opened or closed, a full-screen ad or form shown or gone. */
+export function noteLayerChange(): void {
+  layerChangedAt = performance.now();
+}
+
+const swallow = (event: Event) => {
+  event.preventDefault();
+  event.stopImmediatePropagation();
+};
+
+/** Drops, before anything in the page sees them, the presses that would act across layers. */
+export function installPressGuard(): () => void {
+  const onMouseDown = (event: MouseEvent) => {
+    if (event.detail <= 1) clicksBeganAt = performance.now();
+  };
+  const onClick = (event: MouseEvent) => {
+    if (event.detail >= 2 && layerChangedAt > clicksBeganAt) swallow(event);
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.repeat && (event.key === 'Enter' || event.key === ' ')) swallow(event);
+  };
+  window.addEventListener('mousedown', onMouseDown, true);
+  window.addEventListener('click', onClick, true);
+  window.addEventListener('keydown', onKeyDown, true);
+  return () => {
+    window.removeEventListener('mousedown', onMouseDown, true);
+    window.removeEventListener('click', onClick, true);
+    window.removeEventListener('keydown', onKeyDown, true);
+  };
+}
