@@ -220,3 +220,33 @@ describe('a StartApp request whose page has gone', () => {
     expect(clock.pending).toBe(0);
   });
 });
+
+test.each([
+  ['before the SDK has started', false],
+  ['once the SDK has started', true],
+])(
+  'consent withdrawn through privacy options %s: no request reaches the SDK',
+  async (_n, started) => {
+    const given = { canRequestAds: true, privacyOptionsRequired: true, personalisedAds: true };
+    const consent = new AdConsent(
+      {
+        gather: async () => given,
+        lastKnown: async () => given,
+        showPrivacyOptions: async () => ({
+          ...given,
+          canRequestAds: false,
+          personalisedAds: false,
+        }),
+      },
+      () => {},
+    );
+    if (!started) initialize.mockReturnValueOnce(new Promise(() => {}));
+    const startApp = await gathered(consent);
+    if (started) await startApp.showStartAppInterstitial();
+    showInterstitial.mockClear();
+    await consent.showPrivacyOptions();
+    await expect(startApp.showStartAppInterstitial()).rejects.toThrow('Ads consent is missing');
+    await flushPromises();
+    expect(showInterstitial).not.toHaveBeenCalled();
+  },
+);

@@ -46,9 +46,9 @@ export class _HomeState extends StateObject {
       addresses = await this.services.lookupHost(connectivityProbeHost);
     } catch (error) {
       if (!(error instanceof SocketError)) throw error;
-      // Once an address has been found, "no connection" from a check that was still out
-      // would be false.
-      if (this.disposed || this.isConnected) return;
+      // Each check that fails with a socket error shows its own toast, even one still out when
+      // another had found an address; `isConnected` never goes back.
+      if (this.disposed) return;
       this.services.showToast(offlineToast);
       this.setState();
       return;

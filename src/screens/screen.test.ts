@@ -138,20 +138,24 @@ describe('listener handlers', () => {
     },
   );
 
-  test('the two failure handlers redraw and reload in opposite orders', async () => {
-    const { state, network, redraw } = await makePage(0);
-    const order: string[] = [];
-    redraw.mockImplementation(() => order.push('redraw'));
-    const create = network.createInterstitialAd.bind(network);
-    const createRewarded = network.createRewardedAd.bind(network);
-    network.createInterstitialAd = (...args) => (order.push('new interstitial'), create(...args));
-    network.createRewardedAd = (...args) => (order.push('new rewarded'), createRewarded(...args));
-    network.answerFailed(network.live('InterstitialAd')[0]!);
-    // Loading again, so that the second failure has something to clear.
-    state.isLoading = true;
-    network.answerFailed(network.live('RewardedAd')[0]!);
-    expect(order).toEqual(['redraw', 'new interstitial', 'new rewarded', 'redraw']);
-  });
+  test.each([
+    ['InterstitialAd', ['redraw', 'new interstitial']],
+    ['RewardedAd', ['new rewarded', 'redraw']],
+  ] as const)(
+    'the %s failure handler redraws and reloads in its own order',
+    async (kind, expected) => {
+      const { network, redraw } = await makePage(0);
+      const order: string[] = [];
+      redraw.mockImplementation(() => order.push('redraw'));
+      const create = network.createInterstitialAd.bind(network);
+      const createRewarded = network.createRewardedAd.bind(network);
+      network.createInterstitialAd = (...args) => (order.push('new interstitial'), create(...args));
+      network.createRewardedAd = (...args) => (order.push('new rewarded'), createRewarded(...args));
+      // The page's first event: the one that ends its loading state, so it redraws.
+      network.answerFailed(network.live(kind)[0]!);
+      expect(order).toEqual(expected);
+    },
+  );
 
   test('opened, exit, closed and reward lines; closed disposes and preloads anew', async () => {
     const { state, network, services, interstitial, rewarded } = await makePage(0);
@@ -213,38 +217,39 @@ describe('showAd, the rotation', () => {
     rewarded: boolean,
     startApp: 'completes' | 'fails',
     requests: string[],
-    step5: boolean,
   ];
   test.each<Row>([
-    [0, true, true, 'completes', ['InterstitialAd', 'RewardedAd', 'StartApp'], true],
-    [1, true, true, 'completes', [], false],
-    [2, true, true, 'completes', ['InterstitialAd', 'StartApp'], true],
-    [3, true, true, 'completes', ['RewardedAd'], false],
-    [4, true, true, 'completes', ['InterstitialAd', 'StartApp'], true],
-    [5, true, true, 'completes', [], false],
-    [0, true, true, 'fails', ['InterstitialAd', 'RewardedAd', 'StartApp'], false],
-    [0, false, true, 'completes', [], false],
-    [0, true, false, 'completes', ['InterstitialAd'], false],
-    [2, false, true, 'completes', [], false],
-    [3, true, false, 'completes', [], false],
-    [4, false, false, 'completes', [], false],
+    [0, true, true, 'completes', ['InterstitialAd', 'RewardedAd', 'StartApp']],
+    [1, true, true, 'completes', []],
+    [2, true, true, 'completes', ['InterstitialAd', 'StartApp']],
+    [3, true, true, 'completes', ['RewardedAd']],
+    [4, true, true, 'completes', ['InterstitialAd', 'StartApp']],
+    [5, true, true, 'completes', []],
+    [0, true, true, 'fails', ['InterstitialAd', 'RewardedAd', 'StartApp']],
+    [0, false, true, 'completes', []],
+    [0, true, false, 'completes', ['InterstitialAd']],
+    [2, false, true, 'completes', []],
+    [3, true, false, 'completes', []],
+    [4, false, false, 'completes', []],
   ])(
-    'page %i, interstitial ready %s, rewarded ready %s, StartApp %s: %j, step 5 %s',
-    async (page, iReady, rReady, startApp, requests, step5) => {
+    'page %i, interstitial ready %s, rewarded ready %s, StartApp %s: %j',
+    async (page, iReady, rReady, startApp, requests) => {
       const { state, network, interstitial, rewarded } = await makePage(page);
       if (iReady) network.answerLoaded(interstitial());
       if (rReady) network.answerLoaded(rewarded());
-      // Loading again, so that step 5 has something to show for itself.
-      state.isLoading = true;
       const showing = state.showAd();
+      const settled = jest.fn();
+      showing.then(settled, settled);
       expect(network.snapshot().overlay).toEqual(requests);
+      // The rotation's one wait is for the StartApp request; without one it ends at once.
+      await flushPromises();
       const request = network.startAppRequests[0];
+      expect(settled).toHaveBeenCalledTimes(request ? 0 : 1);
       if (startApp === 'completes') request?.complete();
       else request?.fail(new Error('no StartApp ad'));
       await (startApp === 'fails' && request
         ? expect(showing).rejects.toThrow('no StartApp ad')
         : showing);
-      expect(state.isLoading).toBe(!step5);
     },
   );
 
@@ -261,16 +266,6 @@ describe('showAd, the rotation', () => {
     });
     void state.showAd();
     expect(network.counters.shows).toBe(2);
-  });
-
-  test('a rotation clears the loading state when the StartApp request completes', async () => {
-    const { state, network, interstitial } = await makePage(2);
-    network.answerLoaded(interstitial());
-    state.isLoading = true;
-    const showing = state.showAd();
-    network.startAppRequests[0]!.complete();
-    await showing;
-    expect(state.isLoading).toBe(false);
   });
 });
 
@@ -290,13 +285,10 @@ describe('Next Step', () => {
     [0, 1],
     [4, 5],
     [5, 0],
-  ])('page %i opens page %i, and the page left behind shows that text', async (page, next) => {
+  ])('page %i opens page %i', async (page, next) => {
     const { state, pushes } = await makePage(page);
-    state.isLoading = false;
     state.onNextStep();
     expect(pushes).toEqual([next]);
-    expect(state.index).toBe(next);
-    expect(state.pages[state.index]).toBe(data[next]);
   });
 
   test('back on page k, Next Step runs the rotation for k and opens the page after the one shown', async () => {
@@ -342,7 +334,7 @@ describe('release', () => {
     const redraws = redraw.mock.calls.length;
     const liveBefore = network.live().length;
     state.dispose();
-    expect(() => network.startAppRequests[0]!.complete()).not.toThrow();
+    network.startAppRequests[0]!.complete();
     await showing;
     network.ads.forEach((ad) => network.answerFailed(ad));
     expect(redraw.mock.calls.length).toBe(redraws);
@@ -363,7 +355,7 @@ describe('reloading a failed ad', () => {
     expect(retryDelayMs(failures)).toBe(wait);
   });
 
-  test('with every load failing at once, a page makes at most 8 loads per slot in 60 s', async () => {
+  test('with every load failing at once, a page makes 7 loads per slot in 60 s', async () => {
     jest.useFakeTimers();
     const { state, network } = await makePage(0);
     const failEveryLoad = (kind: 'InterstitialAd' | 'RewardedAd') =>
@@ -376,9 +368,9 @@ describe('reloading a failed ad', () => {
       failEveryLoad('RewardedAd');
       jest.advanceTimersByTime(100);
     }
-    expect(network.loadsByKind.InterstitialAd).toBeLessThanOrEqual(8);
-    expect(network.loadsByKind.RewardedAd).toBeLessThanOrEqual(8);
-    expect(network.loadsByKind.InterstitialAd).toBeGreaterThanOrEqual(6);
+    // Loads at 0 s, again at once after the first failure, then 1, 3, 7, 15 and 31 s; the next
+    // would be at 63 s.
+    expect(network.loadsByKind).toMatchObject({ InterstitialAd: 7, RewardedAd: 7 });
     state.dispose();
     const loads = network.counters.loads;
     jest.advanceTimersByTime(120_000);

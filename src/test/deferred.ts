@@ -14,7 +14,13 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets every promise callback that is already due run. */
-export async function flushPromises(): Promise<void> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+// Node's own, which jest's fake timers leave alone.
+const { setImmediate: nextMacrotask } = jest.requireActual<typeof import('timers')>('timers');
+
+/**
+ * Waits until the microtask queue is idle: every promise callback that is due runs, and those
+ * they queue in turn, however long the chain (a macrotask runs only once the queue is empty).
+ */
+export function flushPromises(): Promise<void> {
+  return new Promise((resolve) => nextMacrotask(resolve));
 }

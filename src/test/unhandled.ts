@@ -1,3 +1,5 @@
+import { flushPromises } from './deferred';
+
 // What would reach the platform's report of unhandled errors, collected per test.
 const reported: unknown[] = [];
 
@@ -7,8 +9,8 @@ export function report(completion: Promise<unknown>): void {
   });
 }
 
-/** Takes the errors reported so far, once pending completions have settled. */
+/** Takes the errors reported so far, once every pending completion that can settle has. */
 export async function takeReportedErrors(): Promise<unknown[]> {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  await flushPromises();
   return reported.splice(0);
 }

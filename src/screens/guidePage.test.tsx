@@ -1,0 +1,51 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { simulatedErrors, type AnyAd } from '../ad_networks/simulated';
+import { flushPromises } from '../test/deferred';
+import { renderAt } from '../test/road';
+import { data } from './data';
+
+/** The welcome screen, then "Home": guide page 0 is open and none of its ads has answered. */
+async function openPage0() {
+  const services = await renderAt('welcome');
+  fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  await act(flushPromises);
+  const { network } = services;
+  return {
+    network,
+    ad: (kind: 'InterstitialAd' | 'RewardedAd') => network.live(kind).at(-1) as AnyAd,
+  };
+}
+
+test('while a page loads it draws the progress indicator and not its text', async () => {
+  await openPage0();
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  expect(screen.queryByText(data[0]!)).toBeNull();
+});
+
+test.each([
+  ['the interstitial loads', 'InterstitialAd', 'loaded'],
+  ['the rewarded ad loads', 'RewardedAd', 'loaded'],
+  ['the interstitial fails', 'InterstitialAd', 'failed'],
+  ['the rewarded ad fails', 'RewardedAd', 'failed'],
+] as const)('%s first: the indicator goes and the text shows', async (_n, kind, outcome) => {
+  const { network, ad } = await openPage0();
+  act(() => {
+    if (outcome === 'loaded') network.answerLoaded(ad(kind));
+    else network.answerFailed(ad(kind), simulatedErrors.noFill());
+  });
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+  expect(screen.getByText(data[0]!)).toBeTruthy();
+});
+
+test('"Next Step": the page left behind shows the text of the page it opened', async () => {
+  const { network, ad } = await openPage0();
+  act(() => network.answerFailed(ad('RewardedAd'), simulatedErrors.noFill()));
+  fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
+  await act(flushPromises);
+  // Page 1 is still loading; page 0, under it, has moved on to page 1's text.
+  const everyPage = { includeHiddenElements: true };
+  expect(screen.queryByText(data[0]!, everyPage)).toBeNull();
+  expect(screen.getAllByText(data[1]!, everyPage)).toHaveLength(1);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+});
