@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'bench/results/*'],
+    ignores: ['dist/*', 'build/*', 'android/*', 'ios/*', 'bench/results/*'],
   },
   {
     // Build, test and tool scripts run in Node.

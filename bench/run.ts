@@ -3,7 +3,6 @@
 // of text), drives all three in Chromium in one run, interleaved, and prints one table with
 // each figure's median (min–max) and its ratio to B and A. The same figures go to
 // bench/results/.
-import { execFileSync } from 'child_process';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'fs';
 import os from 'os';
 import path from 'path';
@@ -12,8 +11,9 @@ import { gzipSync } from 'zlib';
 
 import { answerLookups } from '../e2e/support/app';
 import { launchChromium } from '../e2e/support/chromium';
-import { projectRoot, webBuildDir } from '../e2e/support/paths';
+import { projectRoot } from '../e2e/support/paths';
 import { serveFolder } from '../e2e/support/staticServer';
+import { buildDirs, exportWeb as exportWebBuild } from '../e2e/support/webBuild';
 import {
   installHelpers,
   metrics,
@@ -27,7 +27,7 @@ import { repeat, single, summarize, type Figure } from './stats';
 type Build = 'app' | 'B' | 'A';
 
 const builds: Record<Build, { source: string; out: string }> = {
-  app: { source: projectRoot, out: webBuildDir },
+  app: { source: projectRoot, out: buildDirs.bench },
   B: {
     source: path.join(__dirname, 'baselines', 'stack'),
     out: path.join(__dirname, 'results', 'builds', 'stack'),
@@ -56,24 +56,10 @@ const fmt = (f: Figure | undefined, digits = 1) =>
 const ratio = (a: Figure | undefined, b: Figure | undefined) =>
   a && b && b.median > 0 ? a.median / b.median : undefined;
 
+// The same bundler settings for all three.
 function exportWeb(build: Build): void {
   const { source, out } = builds[build];
-  // The same bundler settings for all three: the project's .env turns tree shaking on.
-  execFileSync(
-    process.execPath,
-    [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-    {
-      cwd: source,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
-    },
-  );
+  exportWebBuild(out, {}, source);
 }
 
 function bundleSizes(): Row[] {
@@ -457,6 +443,12 @@ function table(): string {
   return lines.join('\n');
 }
 
+/** One figure as it is measured: each build's median (min–max), rounded as in the table. */
+function progressLine(row: Row): string {
+  const builds = (['app', 'B', 'A'] as const).filter((build) => row.values[build]);
+  return `${row.figure}: ${builds.map((b) => `${b} ${fmt(row.values[b])}${row.unit ? ` ${row.unit}` : ''}`).join(', ')}`;
+}
+
 async function main() {
   if (process.env.BENCH_REUSE_BUILD !== '1') (['app', 'B', 'A'] as const).forEach(exportWeb);
   rows.push(...bundleSizes());
@@ -481,7 +473,7 @@ async function main() {
     for (const [name, measure] of measures) {
       if (only && !only.includes(name)) continue;
       for (const row of await measure()) {
-        console.log(`${row.figure}: ${JSON.stringify(row.values)}`);
+        console.log(progressLine(row));
         rows.push(row);
       }
     }

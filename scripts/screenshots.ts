@@ -4,18 +4,33 @@ import path from 'path';
 
 import { answerLookups } from '../e2e/support/app';
 import { launchChromium } from '../e2e/support/chromium';
-import { projectRoot, webBuildDir } from '../e2e/support/paths';
+import { projectRoot } from '../e2e/support/paths';
 import { serveFolder } from '../e2e/support/staticServer';
+import { buildDirs, exportWeb } from '../e2e/support/webBuild';
 
 const docs = path.join(projectRoot, 'docs');
 
+// The welcome text carries emoji: without a colour emoji font, Chromium draws empty boxes.
+function requireEmojiFont(): void {
+  let fonts = '';
+  try {
+    fonts = execFileSync('fc-list', [':charset=1f60a', 'family'], { encoding: 'utf8' });
+  } catch {
+    // No fontconfig at all: the same answer as no font.
+  }
+  if (!/emoji/i.test(fonts)) {
+    console.error(
+      'screenshots: no colour emoji font found. Install one first, e.g. ' +
+        '`apt-get install fonts-noto-color-emoji` (Debian), then run this again.',
+    );
+    process.exit(1);
+  }
+}
+
 async function main() {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webBuildDir], {
-    cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  const server = await serveFolder(webBuildDir);
+  requireEmojiFont();
+  exportWeb(buildDirs.screenshots);
+  const server = await serveFolder(buildDirs.screenshots);
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({
