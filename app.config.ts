@@ -1,11 +1,11 @@
 import type { ExpoConfig } from 'expo/config';
 
-import application from './application.json';
+import application from './config/application.json';
 import { adSettingsFrom } from './config/adIds';
 import { iosPrivacyManifest } from './config/privacyManifest';
 import { releaseServicesFrom } from './config/releaseServices';
 import { SettingsError } from './config/settingsError';
-import skAdNetwork from './skadnetwork.json';
+import skAdNetwork from './config/skadnetwork.json';
 
 function readSettings<T>(read: (env: NodeJS.ProcessEnv) => T): T {
   try {

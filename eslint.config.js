@@ -13,7 +13,13 @@ module.exports = defineConfig([
     files: ['*.config.js', 'config/**', 'e2e/**', 'scripts/**', 'bench/**'],
     languageOptions: { globals: globals.node },
   },
-  // Imports point down: screens -> ad networks -> platform -> native modules.
+  // No module imports itself through others, type imports included: a circle has no bottom.
+  {
+    files: ['**/*.{js,ts,tsx,mjs}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // Imports point down: screens -> what they are built of (advertising, navigation, content,
+  // ui, services) -> ad networks -> platform -> native modules.
   {
     files: ['src/platform/**'],
     ignores: ['**/*.test.*'],
@@ -26,6 +32,33 @@ module.exports = defineConfig([
   },
   {
     files: ['src/ad_networks/**'],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            '**/screens/**',
+            '**/advertising/**',
+            '**/navigation/**',
+            '**/ui/**',
+            '**/services',
+            '**/test/**',
+            '**/monkey/**',
+          ],
+        },
+      ],
+    },
+  },
+  // What the screens are built of never reaches up to them.
+  {
+    files: [
+      'src/advertising/**',
+      'src/navigation/**',
+      'src/content/**',
+      'src/ui/**',
+      'src/services.tsx',
+    ],
     ignores: ['**/*.test.*'],
     rules: {
       'no-restricted-imports': [

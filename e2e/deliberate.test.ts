@@ -31,7 +31,7 @@ async function doubleClick(page: Page, target: Locator) {
 const armed = (page: Page) =>
   page.waitForFunction(
     () =>
-      document.querySelector('[aria-label="Consent"]')?.getAttribute('aria-disabled') !== 'true',
+      document.querySelector('[aria-label="Consent"]')?.closest('[aria-disabled="true"]') === null,
   );
 
 /** What the form's answers cover of where the pressed button was. */

@@ -73,7 +73,9 @@ test('iOS: AdMob and StartApp app ids and the embedded fonts in Info.plist', () 
 });
 
 test('one application id for the Android package and the iOS bundle', () => {
-  const { applicationId } = JSON.parse(readFileSync(path.join(root, 'application.json'), 'utf8'));
+  const { applicationId } = JSON.parse(
+    readFileSync(path.join(root, 'config', 'application.json'), 'utf8'),
+  );
   expect(read('android/app/build.gradle')).toContain(`applicationId '${applicationId}'`);
   expect(read('ios/QuarrystallGuide.xcodeproj/project.pbxproj')).toContain(
     `PRODUCT_BUNDLE_IDENTIFIER = "${applicationId}";`,

@@ -1,4 +1,4 @@
-import { data } from '../../src/screens/data';
+import { data } from '../../src/content/data';
 
 /** The start of each guide text, enough to tell the pages apart. */
 export const pageText = (index: number) => data[index]!.split('\n')[0]!.slice(0, 40);

@@ -6,7 +6,7 @@ import { Home, _HomeState } from '../screens/home';
 import { MyApp } from '../screens/main';
 import { Screen, _ScreenState } from '../screens/screen';
 import { Splash } from '../screens/splash';
-import { BannerAdState } from '../screens/bannerAd';
+import { BannerAdState } from '../advertising/bannerAd';
 import type { HostAddress } from '../platform/serviceTypes';
 import { SocketError } from '../platform/socketError';
 import { StateObject } from '../platform/stateObject';
@@ -278,15 +278,20 @@ export async function runMonkey(
     // Close what still covers the app, then go back to the gate: no ad of a popped page lives on.
     await act(async () => {
       while (services.network.overlay.length > 0) services.network.dismissTop();
-      for (
-        let focused = focusedScreen(world);
-        focused && focused.type !== Home;
-        focused = focusedScreen(world)
-      ) {
-        focused.props.navigation.goBack();
-        await flushPromises();
-      }
+      await flushPromises();
     });
+    // One Back per act, so that each draws before the next looks for the page on top.
+    for (
+      let focused = focusedScreen(world);
+      focused && focused.type !== Home;
+      focused = focusedScreen(world)
+    ) {
+      const top = focused;
+      await act(async () => {
+        top.props.navigation.goBack();
+        await flushPromises();
+      });
+    }
     await settle();
     const problem = await invariantBroken(world);
     if (problem) return { at: actions.length, problem };

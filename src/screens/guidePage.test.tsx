@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { simulatedErrors, type AnyAd } from '../ad_networks/simulated';
 import { flushPromises } from '../test/deferred';
 import { renderAt } from '../test/road';
-import { data } from './data';
+import { data } from '../content/data';
 
 /** The welcome screen, then "Home": guide page 0 is open and none of its ads has answered. */
 async function openPage0() {
@@ -48,4 +48,12 @@ test('"Next Step": the page left behind shows the text of the page it opened', a
   expect(screen.queryByText(data[0]!, everyPage)).toBeNull();
   expect(screen.getAllByText(data[1]!, everyPage)).toHaveLength(1);
   expect(screen.getByLabelText('Loading')).toBeTruthy();
+});
+
+test('"Close ad" takes a press with nothing before it, as a screen reader gives', async () => {
+  const { network } = await openPage0();
+  expect(network.snapshot().overlay).toEqual(['StartApp']);
+  fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+  await act(flushPromises);
+  expect(network.snapshot().overlay).toEqual([]);
 });

@@ -4,12 +4,12 @@ import { SocketError } from '../platform/socketError';
 import type { ToastRequest } from '../platform/serviceTypes';
 import { StateObject } from '../platform/stateObject';
 import { chakraPetch } from '../platform/typography';
-import { useServices, type Services } from './services';
+import { useServices, type Services } from '../services';
 import { leaveUnhandled } from '../platform/unhandled';
 import { useStateObject } from '../platform/useStateObject';
-import { AppButton } from './appButton';
-import { usePageStack, type PageStack } from './pageStack';
-import { colors } from './theme';
+import { AppButton } from '../ui/appButton';
+import { usePageStack, type PageStack } from '../navigation/pageStack';
+import { colors } from '../ui/theme';
 
 /** Resolved by every connectivity check; Google's name servers answer for it everywhere. */
 export const connectivityProbeHost = 'google.com';

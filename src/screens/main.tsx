@@ -9,12 +9,12 @@ import { platformServices } from '../platform/platformServices';
 import { installPressGuard } from '../platform/pressGuard';
 import { ToastHost } from '../platform/toast';
 import { Home } from './home';
-import { createPageStackNavigator } from './pageStackNavigator';
+import { createPageStackNavigator } from '../navigation/pageStackNavigator';
 import { Screen } from './screen';
 import { Splash } from './splash';
-import type { RouteParams } from './pageStack';
-import { ServicesProvider, useServices, type Services } from './services';
-import { colors } from './theme';
+import type { RouteParams } from '../navigation/pageStack';
+import { ServicesProvider, useServices, type Services } from '../services';
+import { colors } from '../ui/theme';
 
 const Stack = createPageStackNavigator<RouteParams>();
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { consentArmingMs } from '../ad_networks/simulatedViews';
+import { consentArmingMs } from '../ad_networks/simulated';
 import { flushPromises } from '../test/deferred';
 import { renderAt } from '../test/road';
 
@@ -53,14 +53,15 @@ describe('consent on the welcome screen', () => {
     expect(network.snapshot().consent).toMatchObject({ formShowings: 2, personalisedAds: true });
   });
 
-  test('a form just shown takes no answer, and neither does a press that began elsewhere', async () => {
+  test('a form just shown takes no answer, nor a press that began before it took answers', async () => {
     const { network, clock } = await renderAt('welcome', 'required');
     act(() => clock.advance(1000));
     press('Consent');
     await act(flushPromises);
     expect(network.snapshot().consent).toMatchObject({ state: 'asking' });
+    // Down while the form takes no answers, up once it does.
+    fireEvent(screen.getByRole('button', { name: 'Consent' }), 'pressIn');
     await act(() => new Promise((resolve) => setTimeout(resolve, consentArmingMs)));
-    // A release over the button, with no press on it first (the press began on the page).
     fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
     await act(flushPromises);
     expect(network.snapshot().consent).toMatchObject({ state: 'asking' });

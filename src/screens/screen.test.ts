@@ -3,7 +3,7 @@ import { simulatedErrors } from '../ad_networks/simulated';
 import { flushPromises } from '../test/deferred';
 import { fakeServices } from '../test/fakeServices';
 import { takeReportedErrors } from '../test/unhandled';
-import { data } from './data';
+import { data } from '../content/data';
 import { _ScreenState, retryDelayMs } from './screen';
 
 afterEach(() => {

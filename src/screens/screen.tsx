@@ -11,14 +11,14 @@ import { StateObject } from '../platform/stateObject';
 import { chakraPetch } from '../platform/typography';
 import { leaveUnhandled } from '../platform/unhandled';
 import { useStateObject } from '../platform/useStateObject';
-import { cInterstitialAdmob, cRewardedAdmob } from './ads';
-import { runAdStartup } from './adStartup';
-import { AppButton } from './appButton';
-import { BannerPage } from './bannerPage';
-import { data } from './data';
-import { useServices, type Services } from './services';
-import { usePageStack, type PageStack, type RouteParams } from './pageStack';
-import { colors } from './theme';
+import { cInterstitialAdmob, cRewardedAdmob } from '../advertising/ads';
+import { runAdStartup } from '../advertising/adStartup';
+import { AppButton } from '../ui/appButton';
+import { BannerPage } from '../ui/bannerPage';
+import { data } from '../content/data';
+import { useServices, type Services } from '../services';
+import { usePageStack, type PageStack, type RouteParams } from '../navigation/pageStack';
+import { colors } from '../ui/theme';
 
 /** The immutable half of a guide page: its number, fixed for its life. */
 export interface ScreenWidget {

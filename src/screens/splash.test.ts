@@ -33,7 +33,7 @@ describe('the welcome texts', () => {
 
   test('the store address is the details page of the id the builds carry', () => {
     const { applicationId } = JSON.parse(
-      readFileSync(path.join(__dirname, '../../application.json'), 'utf8'),
+      readFileSync(path.join(__dirname, '../../config/application.json'), 'utf8'),
     );
     const url = new URL(storeListingUrl);
     expect([url.protocol, url.host, url.pathname]).toEqual([

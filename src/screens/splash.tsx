@@ -1,16 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import application from '../../application.json';
+import application from '../../config/application.json';
 import { StateObject } from '../platform/stateObject';
 import { chakraPetch } from '../platform/typography';
 import { leaveUnhandled } from '../platform/unhandled';
 import { useStateObject } from '../platform/useStateObject';
-import { runAdStartup } from './adStartup';
-import { AppButton } from './appButton';
-import { BannerPage } from './bannerPage';
-import { useServices, type Services } from './services';
-import { usePageStack, type PageStack } from './pageStack';
-import { colors } from './theme';
+import { runAdStartup } from '../advertising/adStartup';
+import { AppButton } from '../ui/appButton';
+import { BannerPage } from '../ui/bannerPage';
+import { useServices, type Services } from '../services';
+import { usePageStack, type PageStack } from '../navigation/pageStack';
+import { colors } from '../ui/theme';
 
 /** The app's page in the store; the id is the one the Android and iOS builds carry. */
 export const storeListingUrl = `https://play.google.com/store/apps/details?id=${application.applicationId}`;

@@ -1,7 +1,7 @@
 import { SimulatedAdNetwork, type SimulatedConsentMode } from '../ad_networks/simulated';
 import { delay } from '../platform/delay';
 import type { HostAddress, ToastRequest } from '../platform/serviceTypes';
-import type { Services } from '../screens/services';
+import type { Services } from '../services';
 import { deferred, type Deferred } from './deferred';
 
 export interface FakeServices extends Services {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
-import { ServicesProvider } from '../screens/services';
+import { ServicesProvider } from '../services';
 import { fakeServices, type FakeServices } from './fakeServices';
 
 /** Renders an element over fake services, which the test then drives. */

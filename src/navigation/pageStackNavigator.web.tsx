@@ -20,7 +20,7 @@ import { StyleSheet, View } from 'react-native';
 import { previewSearchFrom } from '../ad_networks/previewOptions';
 import { noteLayerChange } from '../platform/pressGuard';
 import { BrowserHistory, type PageRoute } from './browserHistory';
-import { useServices } from './services';
+import { useServices } from '../services';
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,

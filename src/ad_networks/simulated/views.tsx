@@ -1,11 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { delay } from '../platform/delay';
-import { noteLayerChange } from '../platform/pressGuard';
+import { delay } from '../../platform/delay';
+import { noteLayerChange } from '../../platform/pressGuard';
 
-import type { OverlayItem, SimulatedAdNetwork, SimulatedBannerAd } from './simulated';
-import type { BannerAd } from './types';
+import type { BannerAd } from '../types';
+import type { SimulatedBannerAd } from './ads';
+import type { SimulatedNetworkCore } from './network';
+import type { OverlayItem } from './overlay';
 
 /** A simulated banner: a box of the banner's size, plainly marked as a test ad. */
 export function SimulatedBannerView({ ad }: { ad: BannerAd }) {
@@ -44,17 +46,18 @@ function OverlayButton({
   onPress: () => void;
   armed?: boolean;
 }) {
-  // Only a press that began on this button, once it took answers, counts.
-  const began = useRef(false);
+  // A press that began before the button took answers does not count once it does. A click
+  // with no press before it (a screen reader's, a script's) counts when the button is armed.
+  const began = useRef<'armed' | 'unarmed' | null>(null);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      disabled={!armed}
-      onPressIn={() => (began.current = true)}
+      onPressIn={() => (began.current = armed ? 'armed' : 'unarmed')}
       onPress={() => {
-        if (began.current) onPress();
-        began.current = false;
+        const start = began.current;
+        began.current = null;
+        if (armed && start !== 'unarmed') onPress();
       }}
       style={[styles.close, !armed && styles.unarmed]}
     >
@@ -70,14 +73,17 @@ function ConsentForm({ answer }: { answer: (consented: boolean) => void }) {
   return (
     <>
       <Text style={styles.detail}>May this app and its ad partners show personalised ads?</Text>
-      <OverlayButton label="Consent" armed={armed} onPress={() => answer(true)} />
-      <OverlayButton label="Do not consent" armed={armed} onPress={() => answer(false)} />
+      {/* Marked for assistive technology (and the browser tests) until it takes answers. */}
+      <View aria-disabled={!armed} style={styles.answers}>
+        <OverlayButton label="Consent" armed={armed} onPress={() => answer(true)} />
+        <OverlayButton label="Do not consent" armed={armed} onPress={() => answer(false)} />
+      </View>
     </>
   );
 }
 
 /** Full-screen ads, one at a time in the order they were shown, over the whole app. */
-export function SimulatedAdOverlay({ network }: { network: SimulatedAdNetwork }) {
+export function SimulatedAdOverlay({ network }: { network: SimulatedNetworkCore }) {
   const top = useSyncExternalStore(
     network.subscribe,
     () => network.overlay[0],
@@ -188,6 +194,7 @@ const styles = StyleSheet.create({
   },
   closeText: { color: '#263238', fontSize: 16 },
   unarmed: { opacity: 0.6 },
+  answers: { alignItems: 'center' },
   // The form's answers stand high on the screen, away from where the buttons that open it are.
   form: { justifyContent: 'flex-start', paddingTop: '12%' },
 });

@@ -1,16 +1,5 @@
-import { createElement } from 'react';
-
-import type { Delay } from '../platform/serviceTypes';
+import { AdConsent, ConsentMissingError, type ConsentInfo } from '../consent';
 import {
-  AdConsent,
-  ConsentMissingError,
-  nothingAllowed,
-  type ConsentInfo,
-  type ConsentSource,
-} from './consent';
-import { SimulatedAdOverlay, SimulatedBannerView } from './simulatedViews';
-import {
-  LoadAdError,
   type AdKind,
   type AdListener,
   type AdRequest,
@@ -19,168 +8,41 @@ import {
   type BannerAd,
   type InitializationStatus,
   type InterstitialAd,
+  type LoadAdError,
   type RequestConfiguration,
-  type RewardedAd,
   type RewardedAdListener,
   type RewardItem,
   type StartApp,
+} from '../types';
+import {
+  SimulatedBannerAd,
+  SimulatedInterstitialAd,
+  SimulatedRewardedAd,
+  simulatedErrors,
+  simulatedReward,
+  type AdHost,
+  type AnyAd,
+} from './ads';
+import { simulatedConsentSource } from './consentForm';
+import { OverlayQueue, type OverlayItem } from './overlay';
+import { snapshotOf } from './snapshot';
+import type {
+  AdEventName,
+  AutoAnswer,
+  SimulatedAdCounters,
+  SimulatedAdsSnapshot,
+  SimulatedConsentMode,
+  SimulatedConsentState,
+  SimulatedNetworkOptions,
+  StartAppRequest,
 } from './types';
-
-export type SimulatedAdStatus = 'created' | 'loading' | 'loaded' | 'failed' | 'shown' | 'closed';
-
-export type AnyAd = SimulatedBannerAd | SimulatedInterstitialAd | SimulatedRewardedAd;
-
-export type AdEventName =
-  | 'onAdLoaded'
-  | 'onAdFailedToLoad'
-  | 'onAdOpened'
-  | 'onAdClosed'
-  | 'onApplicationExit'
-  | 'onRewardEarned';
-
-class SimulatedAdBase<Kind extends AdKind> {
-  status: SimulatedAdStatus = 'created';
-  disposed = false;
-
-  constructor(
-    protected readonly network: SimulatedAdNetwork,
-    readonly id: number,
-    readonly kind: Kind,
-    readonly adUnitId: string,
-    readonly request: AdRequest,
-  ) {}
-
-  load(): Promise<void> {
-    return this.network.requestLoad(this as unknown as AnyAd);
-  }
-
-  dispose(): void {
-    this.network.requestDispose(this as unknown as AnyAd);
-  }
-}
-
-export class SimulatedBannerAd extends SimulatedAdBase<'BannerAd'> implements BannerAd {
-  constructor(
-    network: SimulatedAdNetwork,
-    id: number,
-    adUnitId: string,
-    request: AdRequest,
-    readonly size: AdSize,
-    readonly listener: AdListener<BannerAd>,
-  ) {
-    super(network, id, 'BannerAd', adUnitId, request);
-  }
-}
-
-export class SimulatedInterstitialAd
-  extends SimulatedAdBase<'InterstitialAd'>
-  implements InterstitialAd
-{
-  constructor(
-    network: SimulatedAdNetwork,
-    id: number,
-    adUnitId: string,
-    request: AdRequest,
-    readonly listener: AdListener<InterstitialAd>,
-  ) {
-    super(network, id, 'InterstitialAd', adUnitId, request);
-  }
-
-  show(): Promise<void> {
-    return this.network.requestShow(this);
-  }
-}
-
-export class SimulatedRewardedAd extends SimulatedAdBase<'RewardedAd'> implements RewardedAd {
-  constructor(
-    network: SimulatedAdNetwork,
-    id: number,
-    adUnitId: string,
-    request: AdRequest,
-    readonly listener: RewardedAdListener,
-  ) {
-    super(network, id, 'RewardedAd', adUnitId, request);
-  }
-
-  show(): Promise<void> {
-    return this.network.requestShow(this);
-  }
-}
-
-export interface StartAppRequest {
-  readonly id: number;
-  settled: boolean;
-  complete(): void;
-  fail(error: Error): void;
-}
-
-/** What covers the app: a shown full-screen ad, a StartApp interstitial or the consent form. */
-export type OverlayItem =
-  | { readonly kind: 'InterstitialAd'; readonly ad: SimulatedInterstitialAd }
-  | { readonly kind: 'RewardedAd'; readonly ad: SimulatedRewardedAd }
-  | { readonly kind: 'StartApp'; readonly request: StartAppRequest }
-  | {
-      readonly kind: 'Consent';
-      readonly id: number;
-      readonly answer: (consented: boolean) => void;
-      /** Closes the form unanswered: the back action, or Escape in the preview. */
-      readonly cancel: () => void;
-    };
-
-/**
- * The consent platform's answers: nobody needs to be asked; a form asks (either answer lets
- * ads be requested, as limited ads do); or the form cannot load and nothing was given before.
- */
-export type SimulatedConsentMode = 'notRequired' | 'required' | 'fail';
-
-export type SimulatedConsentState = 'notAsked' | 'asking' | 'allowed' | 'missing';
-
-/** How the network answers by itself; without it, tests answer every request by hand. */
-export interface AutoAnswer {
-  readonly fill: 'fill' | 'fail' | 'nofill';
-  readonly latencyMs: number;
-  readonly delay: Delay;
-}
-
-export const simulatedErrors = {
-  network: () => new LoadAdError(2, 'com.google.android.gms.ads', 'Network error'),
-  noFill: () => new LoadAdError(3, 'com.google.android.gms.ads', 'No fill.'),
-};
-
-/** The reward a simulated rewarded ad earns when its viewer closes it. */
-export const simulatedReward: RewardItem = { amount: 10, type: 'coins' };
-
-const adKinds: readonly AdKind[] = ['BannerAd', 'InterstitialAd', 'RewardedAd'];
-
-export interface SimulatedAdsSnapshot {
-  readonly live: Readonly<Record<AdKind, number>>;
-  readonly liveAds: readonly { id: number; kind: AdKind; status: SimulatedAdStatus }[];
-  readonly counters: Readonly<SimulatedAdNetwork['counters']>;
-  readonly loadsByKind: Readonly<Record<AdKind, number>>;
-  readonly overlay: readonly string[];
-  readonly violations: readonly string[];
-  /** performance.now() of the latest 32 ad events delivered to a listener. */
-  readonly eventTimes: readonly number[];
-  readonly consent: {
-    readonly mode: SimulatedConsentMode;
-    readonly state: SimulatedConsentState;
-    readonly formShowings: number;
-    readonly personalisedAds: boolean;
-  };
-}
-
-export interface SimulatedNetworkOptions {
-  readonly consent?: SimulatedConsentMode;
-  /** Where the consent line goes when ads may not be requested. */
-  readonly log?: (line: string) => void;
-}
 
 /**
  * An ad network in plain TypeScript with the behaviour of the real SDKs as far as the app can
  * see it: the web preview's ads, and the network every test drives.
  */
-export class SimulatedAdNetwork implements AdService, StartApp {
-  readonly counters = {
+export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, StartApp, AdHost {
+  readonly counters: SimulatedAdCounters = {
     starts: 0,
     configurationUpdates: 0,
     loads: 0,
@@ -196,7 +58,10 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   readonly ads: AnyAd[] = [];
   /** StartApp requests; without `keepHistory`, only those not yet settled. */
   readonly startAppRequests: StartAppRequest[] = [];
-  overlay: readonly OverlayItem[] = [];
+  readonly overlayQueue = new OverlayQueue(
+    (top) => this.#announce(top),
+    () => this.#changed(),
+  );
   // When the latest events were delivered, for the benchmark's event-to-paint figure.
   #eventTimes: readonly number[] = [];
 
@@ -214,9 +79,6 @@ export class SimulatedAdNetwork implements AdService, StartApp {
 
   #nextId = 1;
   #listeners = new Set<() => void>();
-
-  readonly BannerView = SimulatedBannerView;
-  readonly Overlay = () => createElement(SimulatedAdOverlay, { network: this });
 
   readonly consentMode: SimulatedConsentMode;
   consentState: SimulatedConsentState;
@@ -237,7 +99,23 @@ export class SimulatedAdNetwork implements AdService, StartApp {
     // Where nobody needs to be asked, ads may be requested from the start.
     this.consentState = this.consentMode === 'notRequired' ? 'allowed' : 'notAsked';
     this.personalisedAds = this.consentMode === 'notRequired';
-    this.#consent = new AdConsent(this.#consentSource(), options.log ?? (() => {}));
+    const source = simulatedConsentSource(
+      this,
+      this.overlayQueue,
+      () => this.#nextId++,
+      () => this.#changed(),
+    );
+    this.#consent = new AdConsent(source, options.log ?? (() => {}));
+  }
+
+  /** performance.now() of the latest 32 ad events delivered to a listener. */
+  get eventTimes(): readonly number[] {
+    return this.#eventTimes;
+  }
+
+  /** What covers the app, first on top. */
+  get overlay(): readonly OverlayItem[] {
+    return this.overlayQueue.items;
   }
 
   // --- Consent ---
@@ -254,53 +132,6 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   #whenAllowed<T>(then: () => Promise<T>, missing: () => Promise<T>): Promise<T> {
     if (this.consentState === 'allowed') return then();
     return this.consent().then((info) => (info.canRequestAds ? then() : missing()));
-  }
-
-  #consentSource(): ConsentSource {
-    const info = (personalisedAds: boolean): ConsentInfo => ({
-      canRequestAds: true,
-      privacyOptionsRequired: this.consentMode === 'required',
-      personalisedAds,
-    });
-    const settle = (outcome: ConsentInfo) => {
-      this.consentState = outcome.canRequestAds ? 'allowed' : 'missing';
-      this.personalisedAds = outcome.personalisedAds;
-      this.#changed();
-      return outcome;
-    };
-    // Closed unanswered, the first form leaves nothing given (as a dismissed form of Google's
-    // does), and the privacy options form the choice made before.
-    const askWithForm = (unanswered: () => ConsentInfo) =>
-      new Promise<ConsentInfo>((resolve) => {
-        this.consentFormShowings += 1;
-        let settled = false;
-        const close = (outcome: () => ConsentInfo) => {
-          if (settled) return;
-          settled = true;
-          this.#removeFromOverlay((item) => item.kind === 'Consent' && item.answer === answer);
-          resolve(settle(outcome()));
-        };
-        const answer = (consented: boolean) => close(() => info(consented));
-        this.#enqueue({
-          kind: 'Consent',
-          id: this.#nextId++,
-          answer,
-          cancel: () => close(unanswered),
-        });
-      });
-    return {
-      gather: async () => {
-        if (this.consentMode === 'notRequired') return settle(info(true));
-        this.consentState = 'asking';
-        if (this.consentMode === 'fail') throw new Error('The consent form could not load');
-        return askWithForm(() => nothingAllowed);
-      },
-      lastKnown: async () => settle(nothingAllowed),
-      showPrivacyOptions: () => {
-        const before = info(this.personalisedAds);
-        return askWithForm(() => before);
-      },
-    };
   }
 
   // --- AdService ---
@@ -373,7 +204,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
         if (request.settled) return;
         request.settled = true;
         cancelled?.removeEventListener('abort', onCancel);
-        this.#removeFromOverlay((item) => item.kind === 'StartApp' && item.request === request);
+        this.overlayQueue.remove((item) => item.kind === 'StartApp' && item.request === request);
         if (!this.keepHistory)
           this.startAppRequests.splice(this.startAppRequests.indexOf(request), 1);
         outcome();
@@ -393,7 +224,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
       cancelled?.addEventListener('abort', onCancel);
       this.startAppRequests.push(request);
       const show = () => {
-        if (!request.settled) this.#enqueue({ kind: 'StartApp', request });
+        if (!request.settled) this.overlayQueue.add({ kind: 'StartApp', request });
       };
       const auto = this.autoAnswer;
       if (!auto) {
@@ -443,7 +274,9 @@ export class SimulatedAdNetwork implements AdService, StartApp {
     if (ad.status !== 'loaded') return this.#violation(`show of ${ad.status} ${ad.kind} #${ad.id}`);
     this.counters.shows += 1;
     ad.status = 'shown';
-    this.#enqueue(ad.kind === 'InterstitialAd' ? { kind: ad.kind, ad } : { kind: ad.kind, ad });
+    this.overlayQueue.add(
+      ad.kind === 'InterstitialAd' ? { kind: ad.kind, ad } : { kind: ad.kind, ad },
+    );
   }
 
   requestDispose(ad: AnyAd): void {
@@ -451,7 +284,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
     ad.disposed = true;
     this.counters.disposes += 1;
     if (!this.keepHistory) this.ads.splice(this.ads.indexOf(ad), 1);
-    this.#removeFromOverlay((item) => 'ad' in item && item.ad === ad);
+    this.overlayQueue.remove((item) => 'ad' in item && item.ad === ad);
     this.#changed();
   }
 
@@ -473,7 +306,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
 
   closed(ad: AnyAd): void {
     if (ad.status === 'shown') ad.status = 'closed';
-    this.#removeFromOverlay((item) => 'ad' in item && item.ad === ad);
+    this.overlayQueue.remove((item) => 'ad' in item && item.ad === ad);
     this.fire(ad, 'onAdClosed');
   }
 
@@ -541,24 +374,7 @@ export class SimulatedAdNetwork implements AdService, StartApp {
   }
 
   snapshot(): SimulatedAdsSnapshot {
-    const live = this.live();
-    return {
-      live: Object.fromEntries(
-        adKinds.map((k) => [k, live.filter((a) => a.kind === k).length]),
-      ) as Record<AdKind, number>,
-      liveAds: live.map(({ id, kind, status }) => ({ id, kind, status })),
-      counters: { ...this.counters },
-      loadsByKind: { ...this.loadsByKind },
-      overlay: this.overlay.map((item) => item.kind),
-      violations: [...this.violations],
-      eventTimes: this.#eventTimes,
-      consent: {
-        mode: this.consentMode,
-        state: this.consentState,
-        formShowings: this.consentFormShowings,
-        personalisedAds: this.personalisedAds,
-      },
-    };
+    return snapshotOf(this);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -578,22 +394,8 @@ export class SimulatedAdNetwork implements AdService, StartApp {
     return Promise.reject(new Error(`Simulated ad network: ${text}`));
   }
 
-  #enqueue(item: OverlayItem): void {
-    this.overlay = [...this.overlay, item];
-    if (this.overlay.length === 1) this.#announceTop();
-    this.#changed();
-  }
-
-  #removeFromOverlay(matches: (item: OverlayItem) => boolean): void {
-    const wasTop = this.overlay[0];
-    this.overlay = this.overlay.filter((item) => !matches(item));
-    if (this.overlay[0] !== wasTop) this.#announceTop();
-    this.#changed();
-  }
-
   // A full-screen ad reports opened when it comes to cover the app, a moment later like the SDKs.
-  #announceTop(): void {
-    const top = this.overlay[0];
+  #announce(top: OverlayItem | undefined): void {
     const auto = this.autoAnswer;
     if (!top || !('ad' in top) || !auto) return;
     auto.delay(0, () => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BannerAdWidget, standardBannerSize } from './bannerAd';
+import { BannerAdWidget, standardBannerSize } from '../advertising/bannerAd';
 import { colors } from './theme';
 
 /** A white page inside the safe area: a banner slot, a centred middle, a banner slot. */

@@ -1,19 +1,19 @@
-import { delay } from '../platform/delay';
-import { flushPromises } from '../test/deferred';
-import { networksInTest } from '../test/fakeServices';
+import { delay } from '../../platform/delay';
+import { flushPromises } from '../../test/deferred';
+import { networksInTest } from '../../test/fakeServices';
 import {
   SimulatedAdNetwork,
   simulatedReward,
   type AutoAnswer,
   type SimulatedInterstitialAd,
-} from './simulated';
+} from '.';
 import {
   AdRequest,
   type AdListener,
   type InterstitialAd,
   type RewardedAd,
   type RewardedAdListener,
-} from './types';
+} from '../types';
 
 function recording() {
   const events: string[] = [];

@@ -12,7 +12,7 @@ import { StateObject } from '../platform/stateObject';
 import { leaveUnhandled } from '../platform/unhandled';
 import { useStateObject } from '../platform/useStateObject';
 import { cBannerAdmob } from './ads';
-import { useServices, type Services } from './services';
+import { useServices, type Services } from '../services';
 
 /** The standard banner, the only size the screens ask for. */
 export const standardBannerSize: AdSize = { width: 320, height: 50 };

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 
-import type { AdService, StartApp } from '../ad_networks/types';
-import type { PlatformServices } from '../platform/serviceTypes';
+import type { AdService, StartApp } from './ad_networks/types';
+import type { PlatformServices } from './platform/serviceTypes';
 
 /** Everything the screens reach outside themselves. The app hands in the real ones, tests fakes. */
 export interface Services extends PlatformServices {

@@ -1,0 +1,25 @@
+import path from 'path';
+
+import { projectRoot } from '../e2e/support/paths';
+import { buildDirs, exportWeb as exportWebBuild } from '../e2e/support/webBuild';
+
+export type Build = 'app' | 'B' | 'A';
+
+export const builds: Record<Build, { source: string; out: string }> = {
+  app: { source: projectRoot, out: buildDirs.bench },
+  B: {
+    source: path.join(__dirname, 'baselines', 'stack'),
+    out: path.join(__dirname, 'results', 'builds', 'stack'),
+  },
+  A: {
+    source: path.join(__dirname, 'baselines', 'blank'),
+    out: path.join(__dirname, 'results', 'builds', 'blank'),
+  },
+};
+
+/** Rounds of every interleaved figure: each round measures each build once, in turn. */
+// The same bundler settings for all three.
+export function exportWeb(build: Build): void {
+  const { source, out } = builds[build];
+  exportWebBuild(out, {}, source);
+}

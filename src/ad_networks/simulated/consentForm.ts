@@ -1,0 +1,64 @@
+import { nothingAllowed, type ConsentInfo, type ConsentSource } from '../consent';
+import type { OverlayQueue } from './overlay';
+import type { SimulatedConsentMode, SimulatedConsentState } from './types';
+
+/** What the simulated consent platform reads and changes of its network. */
+export interface ConsentFields {
+  readonly consentMode: SimulatedConsentMode;
+  consentState: SimulatedConsentState;
+  consentFormShowings: number;
+  personalisedAds: boolean;
+}
+
+/** The preview's consent platform, whose form is drawn over the app like a full-screen ad. */
+export function simulatedConsentSource(
+  host: ConsentFields,
+  overlay: OverlayQueue,
+  nextId: () => number,
+  changed: () => void,
+): ConsentSource {
+  const info = (personalisedAds: boolean): ConsentInfo => ({
+    canRequestAds: true,
+    privacyOptionsRequired: host.consentMode === 'required',
+    personalisedAds,
+  });
+  const settle = (outcome: ConsentInfo) => {
+    host.consentState = outcome.canRequestAds ? 'allowed' : 'missing';
+    host.personalisedAds = outcome.personalisedAds;
+    changed();
+    return outcome;
+  };
+  // Closed unanswered, the first form leaves nothing given (no ads this run), and the privacy
+  // options form the choice made before.
+  const askWithForm = (unanswered: () => ConsentInfo) =>
+    new Promise<ConsentInfo>((resolve) => {
+      host.consentFormShowings += 1;
+      let settled = false;
+      const close = (outcome: () => ConsentInfo) => {
+        if (settled) return;
+        settled = true;
+        overlay.remove((item) => item.kind === 'Consent' && item.answer === answer);
+        resolve(settle(outcome()));
+      };
+      const answer = (consented: boolean) => close(() => info(consented));
+      overlay.add({
+        kind: 'Consent',
+        id: nextId(),
+        answer,
+        cancel: () => close(unanswered),
+      });
+    });
+  return {
+    gather: async () => {
+      if (host.consentMode === 'notRequired') return settle(info(true));
+      host.consentState = 'asking';
+      if (host.consentMode === 'fail') throw new Error('The consent form could not load');
+      return askWithForm(() => nothingAllowed);
+    },
+    lastKnown: async () => settle(nothingAllowed),
+    showPrivacyOptions: () => {
+      const before = info(host.personalisedAds);
+      return askWithForm(() => before);
+    },
+  };
+}

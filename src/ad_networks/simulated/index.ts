@@ -1,0 +1,35 @@
+import { createElement } from 'react';
+
+import type { AdService } from '../types';
+import { SimulatedNetworkCore } from './network';
+import { SimulatedAdOverlay, SimulatedBannerView } from './views';
+
+export {
+  SimulatedBannerAd,
+  SimulatedInterstitialAd,
+  SimulatedRewardedAd,
+  simulatedErrors,
+  simulatedReward,
+  type AnyAd,
+} from './ads';
+export type { OverlayItem } from './overlay';
+export type {
+  AdEventName,
+  AutoAnswer,
+  SimulatedAdsSnapshot,
+  SimulatedAdStatus,
+  SimulatedConsentMode,
+  SimulatedConsentState,
+  SimulatedNetworkOptions,
+  StartAppRequest,
+} from './types';
+export { consentArmingMs } from './views';
+
+/**
+ * An ad network in plain TypeScript with the behaviour of the real SDKs as far as the app can
+ * see it, with its views: the web preview's ads, and the network every test drives.
+ */
+export class SimulatedAdNetwork extends SimulatedNetworkCore implements AdService {
+  readonly BannerView = SimulatedBannerView;
+  readonly Overlay = () => createElement(SimulatedAdOverlay, { network: this });
+}

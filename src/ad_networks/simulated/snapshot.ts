@@ -1,0 +1,47 @@
+import type { AdKind } from '../types';
+import type { AnyAd } from './ads';
+import type { OverlayItem } from './overlay';
+import type {
+  SimulatedAdCounters,
+  SimulatedAdsSnapshot,
+  SimulatedConsentMode,
+  SimulatedConsentState,
+} from './types';
+
+/** What the snapshot reads of the network. */
+export interface Observed {
+  live(): AnyAd[];
+  readonly counters: SimulatedAdCounters;
+  readonly loadsByKind: Record<AdKind, number>;
+  readonly overlay: readonly OverlayItem[];
+  readonly violations: readonly string[];
+  readonly eventTimes: readonly number[];
+  readonly consentMode: SimulatedConsentMode;
+  readonly consentState: SimulatedConsentState;
+  readonly consentFormShowings: number;
+  readonly personalisedAds: boolean;
+}
+
+const adKinds: readonly AdKind[] = ['BannerAd', 'InterstitialAd', 'RewardedAd'];
+
+/** A plain copy of what the network knows, for the browser tests and the benchmark to read. */
+export function snapshotOf(network: Observed): SimulatedAdsSnapshot {
+  const live = network.live();
+  return {
+    live: Object.fromEntries(
+      adKinds.map((k) => [k, live.filter((a) => a.kind === k).length]),
+    ) as Record<AdKind, number>,
+    liveAds: live.map(({ id, kind, status }) => ({ id, kind, status })),
+    counters: { ...network.counters },
+    loadsByKind: { ...network.loadsByKind },
+    overlay: network.overlay.map((item) => item.kind),
+    violations: [...network.violations],
+    eventTimes: network.eventTimes,
+    consent: {
+      mode: network.consentMode,
+      state: network.consentState,
+      formShowings: network.consentFormShowings,
+      personalisedAds: network.personalisedAds,
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import type { Delay } from '../../platform/serviceTypes';
+import type { AdKind } from '../types';
+
+export type SimulatedAdStatus = 'created' | 'loading' | 'loaded' | 'failed' | 'shown' | 'closed';
+
+export type AdEventName =
+  | 'onAdLoaded'
+  | 'onAdFailedToLoad'
+  | 'onAdOpened'
+  | 'onAdClosed'
+  | 'onApplicationExit'
+  | 'onRewardEarned';
+
+export interface StartAppRequest {
+  readonly id: number;
+  settled: boolean;
+  complete(): void;
+  fail(error: Error): void;
+}
+
+/**
+ * The consent platform's answers: nobody needs to be asked; a form asks (either answer lets
+ * ads be requested, as limited ads do); or the form cannot load and nothing was given before.
+ */
+export type SimulatedConsentMode = 'notRequired' | 'required' | 'fail';
+
+export type SimulatedConsentState = 'notAsked' | 'asking' | 'allowed' | 'missing';
+
+/** How the network answers by itself; without it, tests answer every request by hand. */
+export interface AutoAnswer {
+  readonly fill: 'fill' | 'fail' | 'nofill';
+  readonly latencyMs: number;
+  readonly delay: Delay;
+}
+
+export interface SimulatedAdCounters {
+  starts: number;
+  configurationUpdates: number;
+  loads: number;
+  shows: number;
+  disposes: number;
+  startAppRequests: number;
+}
+
+export interface SimulatedAdsSnapshot {
+  readonly live: Readonly<Record<AdKind, number>>;
+  readonly liveAds: readonly { id: number; kind: AdKind; status: SimulatedAdStatus }[];
+  readonly counters: Readonly<SimulatedAdCounters>;
+  readonly loadsByKind: Readonly<Record<AdKind, number>>;
+  readonly overlay: readonly string[];
+  readonly violations: readonly string[];
+  /** performance.now() of the latest 32 ad events delivered to a listener. */
+  readonly eventTimes: readonly number[];
+  readonly consent: {
+    readonly mode: SimulatedConsentMode;
+    readonly state: SimulatedConsentState;
+    readonly formShowings: number;
+    readonly personalisedAds: boolean;
+  };
+}
+
+export interface SimulatedNetworkOptions {
+  readonly consent?: SimulatedConsentMode;
+  /** Where the consent line goes when ads may not be requested. */
+  readonly log?: (line: string) => void;
+}
