@@ -25,6 +25,7 @@ declare global {
       nextStep(): Promise<void>;
       push(): Promise<void>;
       timedStep(kind: 'app' | 'baseline'): Promise<TimedStep>;
+      stepBack(kind: 'app' | 'baseline', latencyMs: number): Promise<void>;
     };
     benchBack?: () => void;
   }

@@ -31,6 +31,8 @@
       if (!buttons('Close ad')[0]) return;
     }
   };
+  // The page on top before the last timed click, to come back to.
+  let timedFrom = null;
   window.bench = {
     buttons,
     topText,
@@ -68,6 +70,7 @@
       });
       observer.observe(document.body, { childList: true, subtree: true });
       const button = buttons('Next Step')[0];
+      timedFrom = topText();
       const elements = () => added.filter((node) => node instanceof HTMLElement);
       const within = (selector) =>
         elements().flatMap((node) => [
@@ -98,6 +101,20 @@
           return { clickedAt, page, text: now };
         }
       }
+    },
+    /**
+     * Back to the page of the last timed click, as it was: this app's ads closed once the
+     * network has answered (`latencyMs`), then one Back.
+     */
+    async stepBack(kind, latencyMs) {
+      if (kind === 'app') {
+        await new Promise((resolve) => setTimeout(resolve, latencyMs + 20));
+        await closeAds();
+        history.back();
+      } else {
+        window.benchBack();
+      }
+      await until(() => topText() === timedFrom);
     },
   };
 })();

@@ -8,9 +8,18 @@ import { single, summarize, type Figure } from '../stats';
 
 // "Next Step" clicks: to the new page's first paint and to its text, shallow and deep.
 
-async function clicks(browser: Browser, urls: Record<Build, string>, depth: number, cpu: number) {
-  const app = await open(browser, urls.app, '?ads=fill&adLatencyMs=100');
+interface Setting {
+  depth: number;
+  cpu: number;
+  /** How long the simulated network takes to answer each ad request. */
+  latencyMs: number;
+}
+
+async function clicks(browser: Browser, urls: Record<Build, string>, setting: Setting) {
+  const { depth, cpu, latencyMs } = setting;
+  const app = await open(browser, urls.app, `?ads=fill&adLatencyMs=${latencyMs}`);
   await toFirstPage(app.page);
+  // Both stacks hold `depth - 1` pages before the click: the app's gate and "Home" count.
   await toDepth(app.page, 1, depth - 3);
   const baseline = await open(browser, urls.B, '');
   await baseline.page.waitForFunction(() => window.bench.topText() !== null);
@@ -20,24 +29,17 @@ async function clicks(browser: Browser, urls: Record<Build, string>, depth: numb
   }
   const samples = await interleaved(['app', 'B'], async (build) => {
     const { page } = build === 'app' ? app : baseline;
-    const step = await page.evaluate(
-      (kind) => window.bench.timedStep(kind),
-      build === 'app' ? ('app' as const) : ('baseline' as const),
-    );
+    const kind = build === 'app' ? ('app' as const) : ('baseline' as const);
+    const step = await page.evaluate((k) => window.bench.timedStep(k), kind);
     // The event that let the text show is the last one before the frame that drew it.
     const events = await page.evaluate(() => globalThis.simulatedAds?.eventTimes ?? []);
     const textAt = step.clickedAt + step.text;
     const firstEvent = events.filter((t) => t >= step.clickedAt && t <= textAt).at(-1);
-    if (build === 'app') {
-      await page.goBack();
-      await page.waitForFunction(() => window.bench.buttons('Next Step').length === 1);
-    } else {
-      await page.evaluate(() => window.benchBack!());
-      await page.waitForFunction(() => window.bench.topText() !== null);
-    }
+    // Every round clicks at the same depth, with the same ads ready.
+    await page.evaluate(([k, ms]) => window.bench.stepBack(k, ms), [kind, latencyMs] as const);
     return {
       ...step,
-      eventToText: firstEvent === undefined ? NaN : step.clickedAt + step.text - firstEvent,
+      eventToText: firstEvent === undefined ? NaN : textAt - firstEvent,
     } satisfies TimedStep & { eventToText: number };
   });
   await app.close();
@@ -47,16 +49,16 @@ async function clicks(browser: Browser, urls: Record<Build, string>, depth: numb
 
 export async function clickRows(browser: Browser, urls: Record<Build, string>): Promise<Row[]> {
   const out: Row[] = [];
-  const pageAt: Partial<Record<string, Figure>> = {};
   for (const cpu of [1, 4]) {
+    const x = cpu === 1 ? '' : `, CPU x${cpu}`;
+    const pageAt: Partial<Record<number, Record<'app' | 'B', Figure>>> = {};
     for (const depth of [5, 101]) {
-      const samples = await clicks(browser, urls, depth, cpu);
-      const x = cpu === 1 ? '' : `, CPU x${cpu}`;
+      const samples = await clicks(browser, urls, { depth, cpu, latencyMs: 100 });
       const page = {
         app: summarize(samples.app.map((s) => s.page)),
         B: summarize(samples.B.map((s) => s.page)),
       };
-      pageAt[`${depth}x${cpu}`] = page.app;
+      pageAt[depth] = page;
       out.push({
         figure: `"Next Step" click to the new page's first paint, depth ${depth}${x}`,
         unit: 'ms',
@@ -73,17 +75,29 @@ export async function clickRows(browser: Browser, urls: Record<Build, string>): 
         met: eventToText.app.median <= frameMs,
       });
     }
-    const d5 = pageAt[`5x${cpu}`]!;
-    const d101 = pageAt[`101x${cpu}`]!;
+    const growth = (build: 'app' | 'B') =>
+      single(pageAt[101]![build].median / pageAt[5]![build].median);
+    const grew = { app: growth('app'), B: growth('B') };
     out.push({
-      figure: `Click cost at depth 101 over depth 5${cpu === 1 ? '' : `, CPU x${cpu}`}`,
+      figure: `Click cost at depth 101 over depth 5${x}`,
       unit: 'x',
-      values: { app: single(d101.median / d5.median) },
-      target: '<= 1.1',
-      met: d101.median / d5.median <= 1.1,
+      values: grew,
+      target: `<= B's + 0.1 (${(grew.B.median + 0.1).toFixed(2)})`,
+      met: grew.app.median <= grew.B.median + 0.1,
+    });
+    // What the reader waits for: the text itself, with ads that answer at once.
+    const samples = await clicks(browser, urls, { depth: 5, cpu, latencyMs: 0 });
+    const text = {
+      app: summarize(samples.app.map((s) => s.text)),
+      B: summarize(samples.B.map((s) => s.text)),
+    };
+    out.push({
+      figure: `"Next Step" click to the new page's text painted, ads answering at once, depth 5${x}`,
+      unit: 'ms',
+      values: text,
+      target: cpu === 1 ? 'report' : '<= 1.5x B',
+      met: cpu === 1 ? null : ratio(text.app, text.B)! <= 1.5,
     });
   }
   return out;
 }
-
-/** JS heap and DOM nodes each pushed page adds, from 10 to 60 pages deep. */

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'fs';
+import { readFileSync } from 'fs';
 import path from 'path';
 import type { Browser } from 'playwright-core';
 import { gzipSync } from 'zlib';
@@ -10,12 +10,15 @@ import { single, summarize } from '../stats';
 
 // What it costs to load: the bundle's size and the cold start.
 
+// What a page loads at start: the scripts its index.html names. Chunks loaded on demand (the
+// crash reporter's, only with a DSN) are left out.
 export function bundleSizes(): Row[] {
   const sizes = (build: Build) => {
-    const dir = path.join(builds[build].out, '_expo/static/js/web');
-    const bytes = readdirSync(dir)
-      .filter((f) => f.endsWith('.js'))
-      .map((f) => readFileSync(path.join(dir, f)));
+    const { out } = builds[build];
+    const html = readFileSync(path.join(out, 'index.html'), 'utf8');
+    const bytes = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map(([, src]) =>
+      readFileSync(path.join(out, src!)),
+    );
     return {
       raw: single(bytes.reduce((sum, b) => sum + b.length, 0) / 1024),
       gzip: single(bytes.reduce((sum, b) => sum + gzipSync(b).length, 0) / 1024),
@@ -23,7 +26,7 @@ export function bundleSizes(): Row[] {
   };
   const all = { app: sizes('app'), B: sizes('B'), A: sizes('A') };
   return (['raw', 'gzip'] as const).map((kind) => ({
-    figure: `JS bundle, ${kind}`,
+    figure: `JS loaded at start, ${kind}`,
     unit: 'KB',
     values: { app: all.app[kind], B: all.B[kind], A: all.A[kind] },
     target: kind === 'gzip' ? '<= 210 KB' : 'report',
