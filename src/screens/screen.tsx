@@ -226,21 +226,30 @@ export class _ScreenState extends StateObject {
 }
 
 export function Screen({ route }: NativeStackScreenProps<RouteParams, '/Screen'>) {
+  return (
+    <BannerPage>
+      <GuideText index={route.params?.index} />
+    </BannerPage>
+  );
+}
+
+// Bound below the page's frame, so that the page's own redraws (the text replacing the
+// spinner, the next index) leave its banner slots and frame alone.
+function GuideText({ index }: { index: number | undefined }) {
   const services = useServices();
   const pageStack = usePageStack();
-  const index = route.params?.index;
   const state = useStateObject(
     () => new _ScreenState(index === undefined ? {} : { index }, services, pageStack),
   );
   return (
-    <BannerPage>
+    <>
       {state.isLoading ? (
         <ActivityIndicator accessibilityLabel="Loading" color={colors.accent} size="large" />
       ) : (
         <Text style={styles.text}>{state.pages[state.index]}</Text>
       )}
       <AppButton label="Next Step" labelStyle={styles.button} onPress={state.onNextStep} />
-    </BannerPage>
+    </>
   );
 }
 Screen.route = '/Screen' as const;

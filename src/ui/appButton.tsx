@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { memo } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableStateCallbackType,
+  type TextStyle,
+} from 'react-native';
 
 import { colors } from './theme';
 
@@ -8,19 +15,27 @@ interface Props {
   onPress: () => void;
 }
 
-/** The app's one button look: a pink filled text button with a white label. */
-export function AppButton({ label, labelStyle, onPress }: Props) {
+/**
+ * The app's one button look: a pink filled text button with a white label. Its props are
+ * fixed for a page's life, so the page's redraws pass it by.
+ */
+export const AppButton = memo(function AppButton({ label, labelStyle, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={buttonStyle}
     >
       <Text style={[styles.label, labelStyle]}>{label}</Text>
     </Pressable>
   );
-}
+});
+
+const buttonStyle = ({ pressed }: PressableStateCallbackType) => [
+  styles.button,
+  pressed && styles.pressed,
+];
 
 const styles = StyleSheet.create({
   button: {
