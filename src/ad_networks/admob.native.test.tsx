@@ -17,6 +17,10 @@ import {
   toRequestConfiguration,
 } from './admob';
 import { AdRequest, RequestTag, type RewardedAdListener } from './types';
+import { BannerAdWidget, standardBannerSize } from '../advertising/bannerAd';
+import { flushPromises } from '../test/deferred';
+import { fakeServices } from '../test/fakeServices';
+import { renderWithServices } from '../test/renderWithServices';
 
 const unit = 'ca-app-pub-3904172265530187/9184503627';
 
@@ -134,6 +138,26 @@ describe('banners on phones', () => {
     // An event still in flight when the banner was disposed of is dropped.
     banner.onAdOpened?.();
     expect(l.onAdOpened).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('banner slots on phones', () => {
+  test("draw the view before the banner's load, since the view is what asks for the ad", async () => {
+    jest.useFakeTimers();
+    try {
+      const { UNSAFE_queryAllByType } = renderWithServices(
+        <BannerAdWidget adSize={standardBannerSize} />,
+        { ...fakeServices(), ads: admobAdService },
+      );
+      expect(UNSAFE_queryAllByType(GoogleBannerAd)).toHaveLength(0);
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+        await flushPromises();
+      });
+      expect(UNSAFE_queryAllByType(GoogleBannerAd)).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

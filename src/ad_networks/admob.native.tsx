@@ -291,5 +291,6 @@ export function createAdmobAdService(consent: AdConsent): AdService {
     createRewardedAd: (adUnitId, _request, listener) =>
       new AdmobRewarded(adUnitId, listener, consent),
     BannerView: AdmobBannerView,
+    bannerViewRequestsAd: true,
   };
 }

@@ -116,8 +116,13 @@ export interface AdService {
     listener: AdListener<InterstitialAd>,
   ): InterstitialAd;
   createRewardedAd(adUnitId: string, request: AdRequest, listener: RewardedAdListener): RewardedAd;
-  /** Shows a banner in its slot. It may need to be in place before the banner has loaded. */
+  /** Shows a banner in its slot. */
   readonly BannerView: ComponentType<{ ad: BannerAd }>;
+  /**
+   * True where the banner's view is what asks for its ad, so it must be in place before the
+   * load; elsewhere the view draws nothing until the banner has loaded.
+   */
+  readonly bannerViewRequestsAd?: boolean;
   /** Drawn over the whole app where full-screen ads are not drawn by a native SDK. */
   readonly Overlay?: ComponentType;
   /**

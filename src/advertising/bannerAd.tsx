@@ -59,11 +59,15 @@ export class BannerAdState extends StateObject {
       new AdRequest(),
       listener,
     );
-    // Drawn once more so the banner's view is in place before its load: on phones the view
-    // is what asks for the ad.
-    this.setState(() => {
+    // Where the view asks for the ad, it is drawn now, before the load; elsewhere it would
+    // draw nothing, so the slot's one redraw is for its outcome.
+    if (this.services.ads.bannerViewRequestsAd) {
+      this.setState(() => {
+        this.bannerAd = bannerAd;
+      });
+    } else {
       this.bannerAd = bannerAd;
-    });
+    }
     // Released before its second is up, the slot never loads its banner; nor does it load one
     // whose outcome an early event has already decided (a failure has disposed of it).
     this.#cancelLoad = this.services.delay(loadDelayMs, () => {
