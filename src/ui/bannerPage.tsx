@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerAdWidget, standardBannerSize } from '../advertising/bannerAd';
+import { ScrollArea } from './scrollArea';
 import { colors } from './theme';
 
 /** A white page inside the safe area: a banner slot, a centred middle, a banner slot. */
@@ -10,9 +11,9 @@ export function BannerPage({ children }: { children: ReactNode }) {
   return (
     <SafeAreaView style={styles.page}>
       <BannerAdWidget adSize={standardBannerSize} />
-      <ScrollView style={styles.middle} contentContainerStyle={styles.group}>
+      <ScrollArea style={styles.middle} contentContainerStyle={styles.group}>
         {children}
-      </ScrollView>
+      </ScrollArea>
       <BannerAdWidget adSize={standardBannerSize} />
     </SafeAreaView>
   );
