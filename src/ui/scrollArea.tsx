@@ -1,14 +1,11 @@
-import type { ReactNode } from 'react';
-import { ScrollView, type StyleProp, type ViewStyle } from 'react-native';
-
-export interface ScrollAreaProps {
-  style: StyleProp<ViewStyle>;
-  contentContainerStyle: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import { ScrollView, type ScrollViewProps } from 'react-native';
 
 /** A vertical area that scrolls when its content is taller than it. */
-export function ScrollArea({ style, contentContainerStyle, children }: ScrollAreaProps) {
+export function ScrollArea({
+  style,
+  contentContainerStyle,
+  children,
+}: Pick<ScrollViewProps, 'style' | 'contentContainerStyle' | 'children'>) {
   return (
     <ScrollView style={style} contentContainerStyle={contentContainerStyle}>
       {children}

@@ -1,13 +1,15 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
-
-import type { ScrollAreaProps } from './scrollArea';
+import { StyleSheet, View, type ScrollViewProps, type ViewStyle } from 'react-native';
 
 /**
  * The browser scrolls an overflowing box by itself; react-native-web's ScrollView adds scroll
  * event handling the pages never listen to, at the cost of a component and a listener per page.
  * Same boxes, same styles as that ScrollView draws.
  */
-export function ScrollArea({ style, contentContainerStyle, children }: ScrollAreaProps) {
+export function ScrollArea({
+  style,
+  contentContainerStyle,
+  children,
+}: Pick<ScrollViewProps, 'style' | 'contentContainerStyle' | 'children'>) {
   return (
     <View style={[styles.scroll, style]}>
       <View style={contentContainerStyle}>{children}</View>
