@@ -86,3 +86,23 @@ describe.each([
     await page.close();
   });
 });
+
+test('in a small phone held sideways the middle scrolls between banners that stay at the edges', async () => {
+  const page = await app.open({ query: '?ads=fill&adLatencyMs=0' });
+  await page.setViewportSize({ width: 568, height: 320 });
+  await page.getByRole('button', { name: 'Start' }).click();
+  const last = page.getByRole('button', { name: 'Share Our App' });
+  await page.getByLabel('Test banner ad').nth(1).waitFor();
+  expect(await layoutFaults(page)).toEqual([]);
+  const drawn = await last.evaluate((button) => {
+    let middle = button.parentElement;
+    while (middle && middle.scrollHeight <= middle.clientHeight) middle = middle.parentElement;
+    const banners = [...document.querySelectorAll('[aria-label="Test banner ad"]')].map((b) =>
+      Math.round(b.getBoundingClientRect().top),
+    );
+    return { scrolled: (middle?.scrollTop ?? 0) > 0, banners };
+  });
+  // layoutFaults scrolled the last button into view: the middle moved, the banners did not.
+  expect(drawn).toEqual({ scrolled: true, banners: [0, 320 - 50] });
+  await page.close();
+});
