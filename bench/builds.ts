@@ -17,7 +17,6 @@ export const builds: Record<Build, { source: string; out: string }> = {
   },
 };
 
-/** Rounds of every interleaved figure: each round measures each build once, in turn. */
 // The same bundler settings for all three.
 export function exportWeb(build: Build): void {
   const { source, out } = builds[build];

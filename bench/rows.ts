@@ -1,6 +1,7 @@
 import type { Figure } from './stats';
 import type { Build } from './builds';
 
+/** Rounds of every interleaved figure: each round measures each build once, in turn. */
 export const rounds = Number(process.env.BENCH_ROUNDS ?? 15);
 export const frameMs = 1000 / 60;
 
@@ -19,7 +20,6 @@ export const fmt = (f: Figure | undefined, digits = 1) =>
 export const ratio = (a: Figure | undefined, b: Figure | undefined) =>
   a && b && b.median > 0 ? a.median / b.median : undefined;
 
-// The same bundler settings for all three.
 /** A figure of this app alone. */
 export const appRow = (
   figure: string,

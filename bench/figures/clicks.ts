@@ -6,7 +6,8 @@ import { frameMs, ratio, type Row } from '../rows';
 import { interleaved, open } from '../session';
 import { single, summarize, type Figure } from '../stats';
 
-// "Next Step" clicks: to the new page's first paint and to its text, shallow and deep.
+// "Next Step" clicks, shallow and deep: to the new page's first paint and to its text. Each is
+// clicked on a page that shows no full-screen ad (page 1 of the guide, any page of B).
 
 interface Setting {
   depth: number;

@@ -80,11 +80,3 @@ export async function coldLoads(browser: Browser, urls: Record<Build, string>, c
     },
   ];
 }
-
-/**
- * "Next Step" on a page that shows no full-screen ad (page 1 of the guide, or any page of B),
- * with `depth` pages on the stack after the click: the two builds side by side, one click of
- * each per round, each followed by Back. The simulated ads answer after 100 ms, as a network
- * answers in more than a frame: with no wait at all, an answer sometimes lands before the
- * push's first frame and that frame then also draws the text, which is the next figure's.
- */
