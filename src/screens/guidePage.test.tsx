@@ -50,6 +50,17 @@ test('"Next Step": the page left behind shows the text of the page it opened', a
   expect(screen.getByLabelText('Loading')).toBeTruthy();
 });
 
+test('the page "Next Step" opened shows its own text once its first ad answers', async () => {
+  const { network, ad } = await openPage0();
+  act(() => network.answerFailed(ad('RewardedAd'), simulatedErrors.noFill()));
+  fireEvent.press(screen.getByRole('button', { name: 'Next Step' }));
+  await act(flushPromises);
+  act(() => network.answerFailed(ad('RewardedAd'), simulatedErrors.noFill()));
+  // Page 1, and page 0 under it, which has moved on to page 1's text.
+  expect(screen.getAllByText(data[1]!, { includeHiddenElements: true })).toHaveLength(2);
+  expect(screen.queryByLabelText('Loading')).toBeNull();
+});
+
 test('"Close ad" takes a press with nothing before it, as a screen reader gives', async () => {
   const { network } = await openPage0();
   expect(network.snapshot().overlay).toEqual(['StartApp']);
