@@ -2,10 +2,11 @@ import { requireOptionalNativeModule } from 'expo';
 
 export interface StartAppModule {
   /**
-   * Starts the SDK with the app id of the build, test ads when asked, and without a consent
-   * dialog of its own; resolves once the SDK says it has started. A second call does nothing.
+   * Starts the SDK with the app id of the build, test ads when asked, the user's choice on
+   * personalised ads set before it starts, and without a consent dialog of its own; resolves
+   * once the SDK says it has started. A second call does nothing.
    */
-  initialize(testAdsEnabled: boolean): Promise<void>;
+  initialize(testAdsEnabled: boolean, personalisedAds: boolean): Promise<void>;
   /**
    * Tells the SDK whether the user agreed to personalised ads, then loads an interstitial and
    * shows it; resolves once it is on screen. Rejects when the SDK has not been started, or the

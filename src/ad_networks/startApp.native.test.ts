@@ -52,15 +52,21 @@ async function gathered(consent = allowed(), testAds = false) {
 }
 
 describe('StartApp on phones', () => {
-  test('the SDK starts once consent allows ads, before any request, with test ads in development', async () => {
-    const consent = allowed();
-    startAppOf(consent, true);
-    await flushPromises();
-    expect(initialize).not.toHaveBeenCalled();
-    await consent.get();
-    await flushPromises();
-    expect(initialize.mock.calls).toEqual([[true]]);
-  });
+  test.each([
+    ['test ads, personalised ads agreed', true, true],
+    ['no test ads, personalised ads refused', false, false],
+  ])(
+    'the SDK starts once consent allows ads, before any request, told the choice first (%s)',
+    async (_name, testAds, personalisedAds) => {
+      const consent = consentOf({ personalisedAds });
+      startAppOf(consent, testAds);
+      await flushPromises();
+      expect(initialize).not.toHaveBeenCalled();
+      await consent.get();
+      await flushPromises();
+      expect(initialize.mock.calls).toEqual([[testAds, personalisedAds]]);
+    },
+  );
 
   test('once started, a request reaches the SDK within the call that makes it', async () => {
     const startApp = await gathered();
@@ -86,11 +92,11 @@ describe('StartApp on phones', () => {
     expect(initialize).toHaveBeenCalledTimes(1);
   });
 
-  test('a request made before consent is gathered gathers it, then starts the SDK', async () => {
-    const startApp = startAppOf(allowed());
+  test('a request made before consent is gathered gathers it, then starts the SDK with it', async () => {
+    const startApp = startAppOf(consentOf({ personalisedAds: false }));
     await startApp.showStartAppInterstitial();
-    expect(initialize).toHaveBeenCalledTimes(1);
-    expect(showInterstitial.mock.calls).toEqual([[true, 1]]);
+    expect(initialize.mock.calls).toEqual([[false, false]]);
+    expect(showInterstitial.mock.calls).toEqual([[false, 1]]);
   });
 
   test.each(['ERR_LOAD_FAILED', 'ERR_NOT_DISPLAYED'])('rejects with %s', async (code) => {
@@ -187,6 +193,30 @@ describe('StartApp on phones', () => {
     expect([clock.pending, lines]).toEqual([0, [startAppTimeoutMessage]]);
   });
 });
+
+test.each([
+  ['its page still open', true],
+  ['no page to cancel it', false],
+])(
+  'a request that reached its time limit while the SDK was starting never reaches the SDK (%s)',
+  async (_name, withPage) => {
+    const starting = deferred<void>();
+    initialize.mockReturnValueOnce(starting.promise);
+    const startApp = await gathered();
+    const page = new AbortController();
+    const request = startApp.showStartAppInterstitial(withPage ? page.signal : undefined);
+    await flushPromises();
+    clock.advance(startAppTimeLimitMs);
+    await expect(request).rejects.toThrow(startAppTimeoutMessage);
+    starting.resolve();
+    await flushPromises();
+    expect(showInterstitial).not.toHaveBeenCalled();
+    expect(native.cancelInterstitial).not.toHaveBeenCalled();
+    // The SDK did start: the next request reaches it.
+    await startApp.showStartAppInterstitial();
+    expect(showInterstitial.mock.calls).toEqual([[true, 2]]);
+  },
+);
 
 describe('a StartApp request whose page has gone', () => {
   test('cancelled before it reaches the SDK: nothing is sent, and it completes quietly', async () => {

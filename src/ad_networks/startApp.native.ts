@@ -35,8 +35,9 @@ export function createStartApp(
 
   let running = false;
   let started: Promise<void> | null = null;
-  const start = () =>
-    (started ??= native.initialize(testAds).then(
+  // The SDK's own start-up traffic goes out at once, so it is told the choice first.
+  const start = (personalisedAds: boolean) =>
+    (started ??= native.initialize(testAds, personalisedAds).then(
       () => {
         running = true;
       },
@@ -48,26 +49,29 @@ export function createStartApp(
 
   void consent.whenGathered().then((info) => {
     // A failure here reaches the first request, which starts again and rejects with it.
-    if (info.canRequestAds) start().catch(() => {});
+    if (info.canRequestAds) start(info.personalisedAds).catch(() => {});
   });
 
   let nextRequest = 1;
 
   // Ends at the time limit or when cancelled, whichever comes first; either way the SDK is
-  // told, so that an ad it loads after that is never shown. `begin` sends the request.
+  // told, so that an ad it loads after that is never shown, and a request that has not been
+  // sent by then never is. `begin` sends the request.
   const request = (
     begin: (send: (personalisedAds: boolean) => Promise<void>) => Promise<void>,
     cancelled: AbortSignal | undefined,
   ) => {
     const id = nextRequest++;
     let sent = false;
+    let ended = false;
     const send = (personalisedAds: boolean) => {
-      if (cancelled?.aborted) return Promise.resolve();
+      if (ended || cancelled?.aborted) return Promise.resolve();
       sent = true;
       return native.showInterstitial(personalisedAds, id);
     };
     return new Promise<void>((resolve, reject) => {
       const finish = (outcome: () => void) => {
+        ended = true;
         timer();
         cancelled?.removeEventListener('abort', onCancel);
         outcome();
@@ -99,8 +103,8 @@ export function createStartApp(
       return (async () => {
         await consent.require();
         await request(async (send) => {
-          await start();
-          // Read again: the privacy options form may have changed the choice meanwhile.
+          // Read after each wait: the privacy options form may have changed the choice meanwhile.
+          await start((await consent.require()).personalisedAds);
           await send((await consent.require()).personalisedAds);
         }, cancelled);
       })();

@@ -90,10 +90,16 @@ public class StartAppModule: Module {
   private var requests: [InterstitialRequest] = []
   private var sdk: STAStartAppSDK?
 
+  // "pas" is the consent type the SDK's header names for GDPR (personalised ads). Start.io's
+  // iOS examples give the time in seconds (its Android ones in milliseconds).
+  private func setConsent(_ sdk: STAStartAppSDK, _ personalisedAds: Bool) {
+    sdk.setUserConsent(personalisedAds, forConsentType: "pas", withTimestamp: Int(Date().timeIntervalSince1970))
+  }
+
   public func definition() -> ModuleDefinition {
     Name("StartApp")
 
-    AsyncFunction("initialize") { (testAdsEnabled: Bool) throws in
+    AsyncFunction("initialize") { (testAdsEnabled: Bool, personalisedAds: Bool) throws in
       if self.sdk != nil { return }
       guard let appId = Bundle.main.object(forInfoDictionaryKey: "StartAppAppId") as? String else {
         throw MissingAppIdException()
@@ -104,15 +110,15 @@ public class StartAppModule: Module {
       // its own: the app asks for consent once, through Google's form, for both networks.
       sdk.returnAdEnabled = false
       sdk.consentDialogEnabled = false
+      // Setting the app id starts the SDK: its first requests already carry the choice.
+      self.setConsent(sdk, personalisedAds)
       sdk.appID = appId
       self.sdk = sdk
     }.runOnQueue(.main)
 
     AsyncFunction("showInterstitial") { (personalisedAds: Bool, requestId: Int, promise: Promise) throws in
       guard let sdk = self.sdk else { throw NotStartedException() }
-      // "pas" is the consent type the SDK's header names for GDPR (personalised ads). Start.io's
-      // iOS examples give the time in seconds (its Android ones in milliseconds).
-      sdk.setUserConsent(personalisedAds, forConsentType: "pas", withTimestamp: Int(Date().timeIntervalSince1970))
+      self.setConsent(sdk, personalisedAds)
       let ad = try unwrap(STAStartAppAd(), "interstitial")
       let request = InterstitialRequest(id: requestId, ad: ad, promise: promise) { [weak self] done in
         self?.requests.removeAll { $0 === done }

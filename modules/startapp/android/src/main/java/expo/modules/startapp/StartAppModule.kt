@@ -50,23 +50,32 @@ class StartAppModule : Module() {
   private val context: Context
     get() = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
 
-  // The interstitial opens from the current activity, over the app's own task; with no
-  // activity the request fails instead of starting one from the application context.
+  // The interstitial opens over the current activity, in the app's own task; with no activity
+  // the request fails instead of leaving the SDK to open one from the application context.
   private val activity: Activity
     get() = appContext.currentActivity ?: throw Exceptions.MissingActivity()
+
+  // "pas" is the consent type Start.io names for personalised ads under the GDPR. The SDK keeps
+  // the value and reports it only when it changes.
+  private fun setConsent(personalisedAds: Boolean) =
+    StartAppSDK.setUserConsent(context, "pas", System.currentTimeMillis(), personalisedAds)
 
   override fun definition() = ModuleDefinition {
     Name("StartApp")
 
-    AsyncFunction("initialize") { testAdsEnabled: Boolean, promise: Promise ->
+    AsyncFunction("initialize") { testAdsEnabled: Boolean, personalisedAds: Boolean, promise: Promise ->
       if (initialized) return@AsyncFunction promise.resolve(null)
-      val info = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
-      // A numeric meta-data value is read back as a number, so take it as whatever it is.
-      val appId = info.metaData?.get(APP_ID_KEY)?.toString()
+      // getApplicationInfo(String, ApplicationInfoFlags) and the typed Bundle getters need API 33;
+      // the app runs from API 24, and a numeric meta-data value is read back as a number.
+      @Suppress("DEPRECATION")
+      val appId = context.packageManager.getApplicationInfo(context.packageName, PackageManager.GET_META_DATA)
+        .metaData?.get(APP_ID_KEY)?.toString()
         ?: throw IllegalStateException("No StartApp app id in the manifest ($APP_ID_KEY)")
       StartAppSDK.setTestAdsEnabled(testAdsEnabled)
       // No consent dialog of its own: the app asks once, through Google's form, for both networks.
       StartAppSDK.enableConsent(context, false)
+      // Before the start, so that the SDK's own first requests already carry the choice.
+      setConsent(personalisedAds)
       val settlement = Settlement(promise)
       StartAppSDK.initParams(context, appId)
         .setCallback {
@@ -78,13 +87,16 @@ class StartAppModule : Module() {
 
     AsyncFunction("showInterstitial") { personalisedAds: Boolean, requestId: Int, promise: Promise ->
       if (!initialized) throw IllegalStateException("The StartApp SDK has not been started")
-      val ad = StartAppAd(activity)
-      // "pas" is the consent type Start.io names for personalised ads under the GDPR.
-      StartAppSDK.setUserConsent(context, "pas", System.currentTimeMillis(), personalisedAds)
+      val shownOver = activity
+      // The ad keeps the application context, and the SDK holds the activity only weakly; should
+      // that one be gone when the ad shows, the SDK takes the activity it last saw resumed.
+      val ad = StartAppAd(context)
+      ad.setContext(shownOver)
+      setConsent(personalisedAds)
       val settlement = Settlement(promise)
       requests[requestId] = settlement
       ad.loadAd(object : AdEventListener {
-        override fun onReceiveAd(loaded: Ad?) {
+        override fun onReceiveAd(loaded: Ad) {
           requests.remove(requestId)
           // Given up meanwhile: the page that asked for it is gone, so the ad is not shown.
           if (settlement.settled) return

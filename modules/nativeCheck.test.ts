@@ -1,0 +1,139 @@
+/**
+ * @jest-environment node
+ */
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import path from 'path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const check = require('../scripts/nativeCheck.js') as {
+  compileStubs(work: string): Promise<string>;
+  compileKotlin(files: string[], classPath: string, work: string): Promise<string>;
+  moduleSources(platform: string, ending: string): string[];
+  parseSwift(files: string[]): string[];
+};
+
+const startApp = path.join(
+  __dirname,
+  'startapp/android/src/main/java/expo/modules/startapp/StartAppModule.kt',
+);
+const hostLookup = path.join(
+  __dirname,
+  'host-lookup/android/src/main/java/expo/modules/hostlookup/HostLookupModule.kt',
+);
+
+// Faults a compiler catches and a reader may not: each is one edit of a module's source.
+const kotlinFaults: [string, string, string, string, string][] = [
+  [
+    "the load listener's ad taken as nullable, which the SDK declares @NonNull",
+    startApp,
+    'override fun onReceiveAd(loaded: Ad)',
+    'override fun onReceiveAd(loaded: Ad?)',
+    "'onReceiveAd' overrides nothing",
+  ],
+  [
+    'a consent call without its timestamp',
+    startApp,
+    '"pas", System.currentTimeMillis(), personalisedAds)',
+    '"pas", personalisedAds)',
+    'setUserConsent',
+  ],
+  ['a misspelt SDK method', startApp, 'ad.showAd(object', 'ad.showAds(object', 'showAds'],
+  [
+    "the SDK's nullable error message passed where a text is required",
+    startApp,
+    'ad.errorMessage ?: "The ad was not displayed")',
+    'ad.errorMessage)',
+    "actual type is 'String?', but 'String' was expected",
+  ],
+  [
+    'a deprecated platform call left unmarked',
+    startApp,
+    '      @Suppress("DEPRECATION")\n',
+    '',
+    "'fun getApplicationInfo(p0: String, p1: Int): ApplicationInfo' is deprecated",
+  ],
+  [
+    'a queue expo-modules-core does not have',
+    startApp,
+    'runOnQueue(Queues.MAIN)',
+    'runOnQueue(Queues.UI)',
+    "unresolved reference 'UI'",
+  ],
+  [
+    'a blocking lookup body that is not a suspend function',
+    hostLookup,
+    'AsyncFunction("lookup") Coroutine { name: String ->',
+    'AsyncFunction("lookup") { name: String ->',
+    "suspend function 'suspend fun <T> withContext",
+  ],
+];
+
+let work: string;
+let compiled: Promise<string[]>;
+beforeAll(() => {
+  work = mkdtempSync(path.join(tmpdir(), 'quarrystall-native-test-'));
+  // One stub build; the sources and their faulty copies then compile side by side.
+  compiled = check.compileStubs(work).then((classPath) =>
+    Promise.all([
+      check.compileKotlin(check.moduleSources('android', '.kt'), classPath, path.join(work, 'ok')),
+      ...kotlinFaults.map(([, file, from, to], i) => {
+        const source = readFileSync(file, 'utf8');
+        expect(source).toContain(from);
+        const copy = path.join(work, `fault${i}`, path.basename(file));
+        mkdirSync(path.dirname(copy), { recursive: true });
+        writeFileSync(copy, source.replace(from, to));
+        return check.compileKotlin([copy], classPath, path.join(work, `out${i}`));
+      }),
+    ]),
+  );
+});
+
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+test('every Kotlin file of the modules compiles against the stubs, without a warning', async () => {
+  const [clean] = await compiled;
+  expect(clean).toBe('');
+}, 240_000);
+
+test.each(kotlinFaults.map((fault, i) => [fault[0], i, fault[4]] as const))(
+  'the compile fails on %s',
+  async (_name, i, message) => {
+    const output = (await compiled)[i + 1];
+    expect(output).toContain('error:');
+    expect(output).toContain(message);
+  },
+  240_000,
+);
+
+describe('Swift', () => {
+  const swift = check.moduleSources('ios', '.swift');
+  const faulty = (from: string, to: string) => {
+    const file = swift.find((f) => f.endsWith('StartAppModule.swift'))!;
+    const source = readFileSync(file, 'utf8');
+    expect(source).toContain(from);
+    const copy = path.join(mkdtempSync(path.join(tmpdir(), 'quarrystall-swift-')), 'Bad.swift');
+    writeFileSync(copy, source.replace(from, to));
+    return copy;
+  };
+
+  test('every Swift file of the modules parses', () => {
+    expect(swift.map((f) => path.basename(f)).sort()).toEqual([
+      'HostLookupModule.swift',
+      'StartAppModule.swift',
+    ]);
+    expect(check.parseSwift(swift)).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a closing brace removed',
+      '    }.runOnQueue(.main)\n  }\n}',
+      '    }.runOnQueue(.main)\n  }\n',
+    ],
+    ['a misspelt keyword', 'guard let value else', 'guard let value els'],
+    ['an unclosed call', 'ad.load(withDelegate: request)', 'ad.load(withDelegate: request'],
+  ])('the parse fails on %s', (_name, from, to) => {
+    expect(check.parseSwift([faulty(from, to)])).not.toEqual([]);
+  });
+});

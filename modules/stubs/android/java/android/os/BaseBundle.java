@@ -1,0 +1,11 @@
+// android.jar, android.os.BaseBundle.get(String): "This method was deprecated in API level 33.
+// Use the type-safe specific APIs depending on the type of the item to be retrieved".
+// https://developer.android.com/reference/android/os/BaseBundle#get(java.lang.String)
+package android.os;
+
+public class BaseBundle {
+  BaseBundle() { throw new RuntimeException("Stub!"); }
+
+  @Deprecated
+  public Object get(String key) { throw new RuntimeException("Stub!"); }
+}

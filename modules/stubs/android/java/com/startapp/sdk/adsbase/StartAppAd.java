@@ -1,0 +1,38 @@
+// Start.io SDK 5.2.4 (com.startapp:inapp-sdk:5.2.4, the AAR on Maven Central), read from its
+// decompiled classes; the nullability annotations are the SDK's own (androidx.annotation).
+// The public instance loadAd and showAd overloads that take no AdMode or AdPreferences.
+package com.startapp.sdk.adsbase;
+
+import android.content.Context;
+import androidx.annotation.NonNull;
+import androidx.annotation.Nullable;
+import com.startapp.sdk.adsbase.adlisteners.AdDisplayListener;
+import com.startapp.sdk.adsbase.adlisteners.AdEventListener;
+
+public class StartAppAd extends Ad {
+  public StartAppAd(@NonNull Context context) { throw new RuntimeException("Stub!"); }
+
+  @Override
+  @Deprecated
+  public boolean isReady() { throw new RuntimeException("Stub!"); }
+
+  public void loadAd() { throw new RuntimeException("Stub!"); }
+
+  public void loadAd(@NonNull AdEventListener listener) { throw new RuntimeException("Stub!"); }
+
+  public void loadAd(@NonNull AdEventListener listener, @Nullable String adTag) {
+    throw new RuntimeException("Stub!");
+  }
+
+  public boolean showAd() { throw new RuntimeException("Stub!"); }
+
+  public boolean showAd(@Nullable AdDisplayListener listener) { throw new RuntimeException("Stub!"); }
+
+  @Deprecated
+  public boolean showAd(String adTag) { throw new RuntimeException("Stub!"); }
+
+  @Deprecated
+  public boolean showAd(@Deprecated String adTag, AdDisplayListener listener) {
+    throw new RuntimeException("Stub!");
+  }
+}
