@@ -72,7 +72,10 @@ test.each([
     });
     await consent.get();
     await flushPromises();
-    expect(StartAppNative!.initialize).toHaveBeenCalledWith(ads === 'test');
+    expect(StartAppNative!.initialize).toHaveBeenCalledWith(
+      ads === 'test',
+      allowed.personalisedAds,
+    );
   },
 );
 
