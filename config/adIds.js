@@ -15,8 +15,8 @@ const testAdIds = Object.freeze({
   STARTAPP_APP_ID: startIoDemoApp,
 });
 
-// The app's own placements. A unit belongs to one AdMob app, and so to one platform: a store
-// release sets each platform's own.
+// The placements builds other than production fall back on. A unit belongs to one AdMob app,
+// and so to one platform and one publisher: a store release sets each platform's own.
 const defaultAdUnits = Object.freeze({
   banner: 'ca-app-pub-3904172265530187/2607149553',
   interstitial: 'ca-app-pub-3904172265530187/9184503627',
@@ -54,11 +54,50 @@ function problemWith(kind, value) {
   return undefined;
 }
 
+const publisherOf = (/** @type {string} */ id) => /^ca-app-pub-\d{16}/.exec(id)?.[0];
+
+/**
+ * A unit serves only the app it was made in: each unit must carry its platform's app id's
+ * publisher number, and no unit may serve both platforms. Ids that are wrong in themselves are
+ * reported on their own and left out here.
+ *
+ * @param {Record<string, string>} appIds
+ * @param {Record<string, Record<string, string>>} adUnits
+ */
+function unitOwnershipProblems(appIds, adUnits) {
+  /** @type {string[]} */
+  const problems = [];
+  for (const platform of platforms) {
+    const appSetting = `ADMOB_${platform.toUpperCase()}_APP_ID`;
+    const publisher =
+      problemWith('app', appIds[appSetting]) === undefined
+        ? publisherOf(appIds[appSetting])
+        : undefined;
+    for (const placement of placements) {
+      const unit = adUnits[platform][placement];
+      if (!publisher || !unitIdForm.test(unit) || publisherOf(unit) === publisher) continue;
+      problems.push(
+        `${unitSetting(platform, placement)} is another publisher's unit (${unit}), not ${appSetting}'s (${publisher})`,
+      );
+    }
+  }
+  for (const placement of placements) {
+    const unit = adUnits.android[placement];
+    if (unitIdForm.test(unit) && unit === adUnits.ios[placement]) {
+      problems.push(
+        `${unitSetting('ios', placement)} is ${unitSetting('android', placement)} too (${unit}): a unit serves one app`,
+      );
+    }
+  }
+  return problems;
+}
+
 /**
  * The ad settings of a build, read from its environment: the app ids the SDKs are built with,
  * each platform's ad units, and whether the app asks for live ads. Only a production build
- * (`EAS_BUILD_PROFILE=production`) does; it must be given all three app ids, and every id it
- * uses must have its network's form and not be a test id. Otherwise this throws one
+ * (`EAS_BUILD_PROFILE=production`) does; it must be given all three app ids and all six units,
+ * every id must have its network's form and not be a test id, and each unit must belong to its
+ * platform's app. Otherwise this throws one
  * `SettingsError` naming every setting that is wrong.
  *
  * @param {Readonly<Record<string, string | undefined>>} env
@@ -103,11 +142,16 @@ function adSettingsFrom(env) {
       Object.fromEntries(
         placements.map((placement) => [
           placement,
-          read(unitSetting(platform, placement), 'unit', defaultAdUnits[placement]),
+          read(
+            unitSetting(platform, placement),
+            'unit',
+            production ? undefined : defaultAdUnits[placement],
+          ),
         ]),
       ),
     ]),
   );
+  if (production) problems.push(...unitOwnershipProblems(appIds, adUnits));
   if (problems.length > 0) {
     throw new SettingsError(
       `A production build needs the app's own ad ids:\n${problems.map((p) => `- ${p}`).join('\n')}`,

@@ -5,8 +5,18 @@ const live = {
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
   STARTAPP_APP_ID: '201234567',
 };
+// One publisher's six units, each platform its own.
+const liveUnits = {
+  ADMOB_ANDROID_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/3000000001',
+  ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/3000000002',
+  ADMOB_ANDROID_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/3000000003',
+  ADMOB_IOS_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/4000000001',
+  ADMOB_IOS_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/4000000002',
+  ADMOB_IOS_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/4000000003',
+};
 const production = { EAS_BUILD_PROFILE: 'production' };
 const unit = 'ca-app-pub-1234567890123456/3333333333';
+const noUnits = Object.fromEntries(Object.keys(liveUnits).map((key) => [key, undefined]));
 
 function refusal(env: Record<string, string | undefined>): string {
   try {
@@ -78,20 +88,67 @@ describe('ad ids of a production build', () => {
         'ADMOB_ANDROID_REWARDED_UNIT_ID is not an ad unit id (ca-app-pub-, 16 digits, /, 10 digits) (ca-app-pub-1234567890123456/ 333333333)',
       ],
     ],
+    [
+      'the units left out, as a build given only the app ids would',
+      noUnits,
+      Object.keys(liveUnits).map((key) => `${key} is not set`),
+    ],
+    [
+      'an 11-digit unit, a unit and an app id with a junk tail',
+      {
+        ADMOB_ANDROID_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/30000000011',
+        ADMOB_IOS_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/4000000003 x',
+        ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222~1',
+      },
+      [
+        'ADMOB_IOS_APP_ID is not an AdMob app id (ca-app-pub-, 16 digits, ~, 10 digits) (ca-app-pub-1234567890123456~2222222222~1)',
+        'ADMOB_ANDROID_BANNER_UNIT_ID is not an ad unit id (ca-app-pub-, 16 digits, /, 10 digits) (ca-app-pub-1234567890123456/30000000011)',
+        'ADMOB_IOS_REWARDED_UNIT_ID is not an ad unit id (ca-app-pub-, 16 digits, /, 10 digits) (ca-app-pub-1234567890123456/4000000003 x)',
+      ],
+    ],
+    [
+      "another publisher's unit",
+      { ADMOB_ANDROID_REWARDED_UNIT_ID: defaultAdUnits.rewarded },
+      [
+        "ADMOB_ANDROID_REWARDED_UNIT_ID is another publisher's unit (ca-app-pub-3904172265530187/7020913476), not ADMOB_ANDROID_APP_ID's (ca-app-pub-1234567890123456)",
+      ],
+    ],
+    [
+      'one unit on both platforms',
+      { ADMOB_IOS_INTERSTITIAL_UNIT_ID: liveUnits.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID },
+      [
+        'ADMOB_IOS_INTERSTITIAL_UNIT_ID is ADMOB_ANDROID_INTERSTITIAL_UNIT_ID too (ca-app-pub-1234567890123456/3000000002): a unit serves one app',
+      ],
+    ],
   ])('%s: the config fails naming each wrong setting', (_name, env, problems) => {
-    expect(refusal({ ...production, ...live, ...env }).split('\n')).toEqual([
+    expect(refusal({ ...production, ...live, ...liveUnits, ...env }).split('\n')).toEqual([
       "A production build needs the app's own ad ids:",
       ...problems.map((p) => `- ${p}`),
     ]);
   });
 
   test("its own ids: the build uses them, each platform's units, and asks for live ads", () => {
-    const iosBanner = 'ca-app-pub-1234567890123456/4444444444';
     expect(
-      adSettingsFrom({ ...production, ...live, ADMOB_IOS_BANNER_UNIT_ID: ` ${iosBanner} ` }),
+      adSettingsFrom({
+        ...production,
+        ...live,
+        ...liveUnits,
+        ADMOB_IOS_BANNER_UNIT_ID: ` ${liveUnits.ADMOB_IOS_BANNER_UNIT_ID} `,
+      }),
     ).toEqual({
       ...live,
-      adUnits: { android: defaultAdUnits, ios: { ...defaultAdUnits, banner: iosBanner } },
+      adUnits: {
+        android: {
+          banner: liveUnits.ADMOB_ANDROID_BANNER_UNIT_ID,
+          interstitial: liveUnits.ADMOB_ANDROID_INTERSTITIAL_UNIT_ID,
+          rewarded: liveUnits.ADMOB_ANDROID_REWARDED_UNIT_ID,
+        },
+        ios: {
+          banner: liveUnits.ADMOB_IOS_BANNER_UNIT_ID,
+          interstitial: liveUnits.ADMOB_IOS_INTERSTITIAL_UNIT_ID,
+          rewarded: liveUnits.ADMOB_IOS_REWARDED_UNIT_ID,
+        },
+      },
       liveAds: true,
     });
   });

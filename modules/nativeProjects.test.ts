@@ -268,6 +268,11 @@ test('a production config with wrong ad ids fails with the message alone, naming
       '- ADMOB_ANDROID_APP_ID is not an AdMob app id (ca-app-pub-, 16 digits, ~, 10 digits) (junk)',
       '- ADMOB_IOS_APP_ID is not set',
       '- STARTAPP_APP_ID is not set',
+      ...['ANDROID', 'IOS'].flatMap((os) =>
+        ['BANNER', 'INTERSTITIAL', 'REWARDED'].map(
+          (placement) => `- ADMOB_${os}_${placement}_UNIT_ID is not set`,
+        ),
+      ),
       '',
     ].join('\n'),
   });

@@ -13,6 +13,14 @@ const live = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
   STARTAPP_APP_ID: '201234567',
+  ...Object.fromEntries(
+    ['ANDROID', 'IOS'].flatMap((os, i) =>
+      ['BANNER', 'INTERSTITIAL', 'REWARDED'].map((placement, j) => [
+        `ADMOB_${os}_${placement}_UNIT_ID`,
+        `ca-app-pub-1234567890123456/${i + 3}00000000${j + 1}`,
+      ]),
+    ),
+  ),
 };
 
 /** The `extra` the app config hands a build made with these settings. */
