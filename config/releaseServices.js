@@ -6,7 +6,7 @@ const uuidForm = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$
 /**
  * Over-the-air updates and the upload of crash-report symbols, from the build's environment.
  * Both are off unless set: updates need the EAS project's id (`EAS_PROJECT_ID`), the upload
- * needs Sentry's auth token (`SENTRY_AUTH_TOKEN`, an EAS secret, never committed).
+ * needs Sentry's auth token (`SENTRY_AUTH_TOKEN`, a sensitive EAS variable, never committed).
  *
  * @param {Readonly<Record<string, string | undefined>>} env
  */
