@@ -1,8 +1,13 @@
 /** Unit and component tests; the browser tests have their own config under e2e/. */
-module.exports = {
+const roots = ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/config'];
+
+const phone = {
+  displayName: 'phone',
   preset: 'jest-expo',
   clearMocks: true,
-  roots: ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/config'],
+  roots,
+  // React Native's own test setup cannot run in a browser document: those files get their own.
+  testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
   moduleNameMapper: {
     '^react-native-google-mobile-ads$': '<rootDir>/src/test/mocks/googleMobileAds.tsx',
   },
@@ -11,3 +16,14 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*))',
   ],
 };
+
+/** Tests of the web's own files, in a browser document with react-native-web. */
+const web = {
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  clearMocks: true,
+  roots,
+  testMatch: ['**/*.web.test.ts?(x)'],
+};
+
+module.exports = { projects: [phone, web] };

@@ -314,7 +314,7 @@ describe('crash reports and over-the-air updates', () => {
       );
     }
     expect(read('android/app/src/main/res/values/strings.xml', withSettings)).toContain(
-      '<string name="expo_runtime_version">file:fingerprint</string>',
+      '<string name="expo_runtime_version" translatable="false">file:fingerprint</string>',
     );
     expect(read('android/app/build.gradle', withSettings)).toContain('sentry.gradle');
     const properties = read('android/sentry.properties', withSettings);

@@ -14,7 +14,15 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { previewSearchFrom } from '../ad_networks/previewOptions';
@@ -48,7 +56,7 @@ const Page = memo(function Page({
   focused: boolean;
 }) {
   const { contentStyle } = descriptor.options;
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   // Keyboard focus follows the top page when it opens or comes back, rather than staying on
   // a page that is no longer drawn (which leaves it on the document's body). It moves once the
   // page has been painted: focusing lays the page out at once, in the frame of the push.

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 // The web toast is drawn straight into the page.
 import type { ToastRequest } from './serviceTypes';
 import { showToast } from './toast.web';

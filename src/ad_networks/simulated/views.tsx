@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+} from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { delay } from '../../platform/delay';
@@ -89,7 +96,7 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedNetworkCore 
     () => network.overlay[0],
     () => undefined,
   );
-  const dialog = useRef<View>(null);
+  const dialog = useRef<ComponentRef<typeof View>>(null);
   useLayoutEffect(noteLayerChange, [top]);
   useEffect(() => {
     if (Platform.OS !== 'web' || !top) return;

@@ -1,4 +1,4 @@
-// expo-modules-core 57, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/AppContext.kt: the two properties the modules read.
+// expo-modules-core 58, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/AppContext.kt: the two properties the modules read.
 package expo.modules.kotlin
 
 import android.app.Activity

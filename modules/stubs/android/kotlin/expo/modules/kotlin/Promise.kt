@@ -1,4 +1,4 @@
-// expo-modules-core 57, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/Promise.kt
+// expo-modules-core 58, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/Promise.kt
 package expo.modules.kotlin
 
 import expo.modules.kotlin.exception.CodedException

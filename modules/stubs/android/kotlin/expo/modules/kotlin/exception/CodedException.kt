@@ -1,4 +1,5 @@
-// expo-modules-core 57, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/exception/CodedException.kt
+// expo-modules-core 58, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/exception/CodedException.kt
+// (its JavaScriptThrowable superclass, an Exception, adds nothing the modules use).
 package expo.modules.kotlin.exception
 
 import expo.modules.kotlin.stub

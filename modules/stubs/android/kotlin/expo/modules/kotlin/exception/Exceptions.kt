@@ -1,4 +1,4 @@
-// expo-modules-core 57, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/exception/CommonExceptions.kt: the two the modules throw.
+// expo-modules-core 58, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/exception/CommonExceptions.kt: the two the modules throw.
 package expo.modules.kotlin.exception
 
 class Exceptions {

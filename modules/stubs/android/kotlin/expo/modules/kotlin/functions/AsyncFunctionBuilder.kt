@@ -1,4 +1,4 @@
-// expo-modules-core 57, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/functions/AsyncFunctionBuilder.kt: the builder that
+// expo-modules-core 58, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/functions/AsyncFunctionBuilder.kt: the builder that
 // `AsyncFunction(name)` returns, with its suspend bodies (`Coroutine`).
 @file:Suppress("FunctionName")
 

@@ -1,4 +1,4 @@
-// expo-modules-core 57: node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/functions/BaseAsyncFunctionComponent.kt,
+// expo-modules-core 58: node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/functions/BaseAsyncFunctionComponent.kt,
 // AsyncFunctionComponent.kt and SuspendFunctionComponent.kt (AnyFunction above them, and the
 // constructors' argument types, are the library's own business and left out).
 package expo.modules.kotlin.functions

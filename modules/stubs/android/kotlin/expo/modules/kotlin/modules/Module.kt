@@ -1,4 +1,4 @@
-// expo-modules-core 57, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/Module.kt, ModuleDefinitionBuilder.kt (whose
+// expo-modules-core 58, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/modules/Module.kt, ModuleDefinitionBuilder.kt (whose
 // InternalModuleDefinitionBuilder and ModuleDefinitionBuilderWithCompose steps are folded into
 // it) and ModuleDefinitionData.kt.
 @file:Suppress("FunctionName")
