@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import application from './config/application.json';
 import { adSettingsFrom } from './config/adIds';
+import { appStoreFrom } from './config/appStore';
 import { iosPrivacyManifest } from './config/privacyManifest';
 import { releaseServicesFrom } from './config/releaseServices';
 import { SettingsError } from './config/settingsError';
@@ -20,6 +21,7 @@ function readSettings<T>(read: (env: NodeJS.ProcessEnv) => T): T {
 
 const ads = readSettings(adSettingsFrom);
 const release = readSettings(releaseServicesFrom);
+const appStore = readSettings(appStoreFrom);
 
 const fontDir = './node_modules/@expo-google-fonts/chakra-petch';
 const fonts = {
@@ -71,6 +73,7 @@ const config: ExpoConfig = {
     buildProfile: process.env.EAS_BUILD_PROFILE ?? 'local',
     liveAds: ads.liveAds,
     adUnits: ads.adUnits,
+    ...(appStore.iosAppStoreId && { iosAppStoreId: appStore.iosAppStoreId }),
     ...(release.projectId && { eas: { projectId: release.projectId } }),
   },
   plugins: [

@@ -20,6 +20,7 @@ const easEnvironment: Record<string, string> = {
   ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
   ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
   STARTAPP_APP_ID: '201234567',
+  IOS_APP_STORE_ID: '1234567890',
   ...Object.fromEntries(
     ['ANDROID', 'IOS'].flatMap((os, i) =>
       ['BANNER', 'INTERSTITIAL', 'REWARDED'].map((placement, j) => [

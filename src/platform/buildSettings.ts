@@ -12,6 +12,7 @@ export interface BuildExtra {
   readonly buildProfile?: string;
   readonly liveAds?: boolean;
   readonly adUnits?: Partial<Record<'android' | 'ios', AdUnits>>;
+  readonly iosAppStoreId?: string;
 }
 
 export interface BuildSettings {
@@ -25,6 +26,8 @@ export interface BuildSettings {
   readonly liveAds: boolean;
   /** This platform's AdMob units; the web preview, whose ads are simulated, takes Android's. */
   readonly adUnits: AdUnits | undefined;
+  /** The app's Apple ID, on iOS only: its store pages are the App Store's. */
+  readonly appStoreId: string | undefined;
 }
 
 export function buildSettingsFrom(
@@ -38,6 +41,7 @@ export function buildSettingsFrom(
     // Without its units a build cannot ask for live ads, so it asks for test ones.
     liveAds: extra?.liveAds === true && !development && adUnits !== undefined,
     adUnits,
+    appStoreId: os === 'ios' ? extra?.iosAppStoreId : undefined,
   };
 }
 

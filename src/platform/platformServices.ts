@@ -1,3 +1,4 @@
+import { buildSettings } from './buildSettings';
 import { delay } from './delay';
 import { lookupHost } from './hostLookup';
 import { log } from './log';
@@ -14,4 +15,5 @@ export const platformServices: PlatformServices = {
   share,
   delay,
   log,
+  appStoreId: buildSettings.appStoreId,
 };

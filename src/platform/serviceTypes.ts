@@ -39,4 +39,6 @@ export interface PlatformServices {
   readonly share: (request: ShareRequest) => Promise<void>;
   readonly delay: Delay;
   readonly log: (line: string) => void;
+  /** The app's Apple ID where the app is an iPhone build that names one, else undefined. */
+  readonly appStoreId: string | undefined;
 }

@@ -6,8 +6,8 @@ import { fakeServices } from '../test/fakeServices';
 import { takeReportedErrors } from '../test/unhandled';
 import { _SplashState, shareSubject, storeListingUrl, thankYouText } from './splash';
 
-function makeSplash() {
-  const services = fakeServices();
+function makeSplash(appStoreId?: string) {
+  const services = { ...fakeServices(), appStoreId };
   const order: string[] = [];
   const push = jest.fn((route: string, params?: object) =>
     order.push(`push ${route} ${JSON.stringify(params)}`),
@@ -118,5 +118,33 @@ describe('_SplashState', () => {
     await flushPromises();
     expect(services.shares).toHaveBeenCalledWith({ text: storeListingUrl, subject: shareSubject });
     expect(shareSubject).toBe('Make sure to download this app:');
+  });
+});
+
+describe('the store pages on an iPhone whose build names its Apple ID', () => {
+  const review = 'https://apps.apple.com/app/id1234567890?action=write-review';
+  test.each([
+    ['opens', true, [[review]], []],
+    ['refuses', false, [], [`Could not launch ${review}`]],
+  ])(
+    "Rate Our App: the App Store's review page, and the opener %s it",
+    async (_n, answer, opened, reported) => {
+      const { state, services } = makeSplash('1234567890');
+      services.opener.canOpen.mockResolvedValueOnce(answer);
+      state.onRateOurApp();
+      await flushPromises();
+      expect(services.opener.canOpen.mock.calls).toEqual([[review]]);
+      expect(services.opener.open.mock.calls).toEqual(opened);
+      expect((await takeReportedErrors()).map((e) => (e as Error).message)).toEqual(reported);
+    },
+  );
+
+  test("Share Our App: the App Store's address of the app, with the same subject", async () => {
+    const { state, services } = makeSplash('1234567890');
+    state.onShareOurApp();
+    await flushPromises();
+    expect(services.shares.mock.calls).toEqual([
+      [{ text: 'https://apps.apple.com/app/id1234567890', subject: shareSubject }],
+    ]);
   });
 });

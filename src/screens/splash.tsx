@@ -15,6 +15,9 @@ import { colors } from '../ui/theme';
 /** The app's page in the store; the id is the one the Android and iOS builds carry. */
 export const storeListingUrl = `https://play.google.com/store/apps/details?id=${application.applicationId}`;
 
+/** The App Store's page for the app: on an iPhone the app is rated and found there, not on Play. */
+export const appStorePage = (appStoreId: string) => `https://apps.apple.com/app/id${appStoreId}`;
+
 export const thankYouText =
   'Thank you so much for downloading our app.😊\nBefore you start, it would mean the world if you can please give our app a 5 star review!💖\n\nPlease click the "RATE OUR APP" to do that🙏';
 
@@ -61,7 +64,9 @@ export class _SplashState extends StateObject {
   };
 
   onShareOurApp = (): void => {
-    this.services.share({ text: storeListingUrl, subject: shareSubject }).catch(ignore);
+    const { appStoreId } = this.services;
+    const text = appStoreId === undefined ? storeListingUrl : appStorePage(appStoreId);
+    this.services.share({ text, subject: shareSubject }).catch(ignore);
   };
 
   // A StartApp ad that this page asked for and that is not on screen when the page goes is
@@ -71,9 +76,14 @@ export class _SplashState extends StateObject {
   }
 
   async _launchURL(): Promise<boolean> {
-    const { urlOpener } = this.services;
-    if (await urlOpener.canOpen(storeListingUrl)) return urlOpener.open(storeListingUrl);
-    throw new Error(`Could not launch ${storeListingUrl}`);
+    const { urlOpener, appStoreId } = this.services;
+    // The App Store opens its write-a-review sheet for this address.
+    const url =
+      appStoreId === undefined
+        ? storeListingUrl
+        : `${appStorePage(appStoreId)}?action=write-review`;
+    if (await urlOpener.canOpen(url)) return urlOpener.open(url);
+    throw new Error(`Could not launch ${url}`);
   }
 }
 

@@ -48,5 +48,6 @@ export function fakeServices(consent: SimulatedConsentMode = 'notRequired'): Fak
     share: shares,
     delay,
     log: (line) => lines.push(line),
+    appStoreId: undefined,
   };
 }

@@ -1,0 +1,49 @@
+import { buildSettingsFrom } from '../src/platform/buildSettings';
+import { appStoreFrom } from './appStore';
+
+function outcome(env: Record<string, string>): string {
+  try {
+    return String(appStoreFrom(env).iosAppStoreId);
+  } catch (error) {
+    return (error as Error).message;
+  }
+}
+
+const missing =
+  "A production build for iOS needs IOS_APP_STORE_ID, the app's Apple ID (App Store Connect > App Information)";
+
+test.each([
+  ['an Apple ID', { IOS_APP_STORE_ID: ' 1234567890 ' }, '1234567890'],
+  ['none, outside production', { EAS_BUILD_PROFILE: 'preview' }, 'undefined'],
+  [
+    'none, a production build for Android',
+    { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'android' },
+    'undefined',
+  ],
+  [
+    'none, a production build for iOS',
+    { EAS_BUILD_PROFILE: 'production', EAS_BUILD_PLATFORM: 'ios' },
+    missing,
+  ],
+  ['none, a production config for no one platform', { EAS_BUILD_PROFILE: 'production' }, missing],
+  [
+    'a path after the id',
+    { IOS_APP_STORE_ID: '123/../x' },
+    'IOS_APP_STORE_ID is not an App Store app id (digits only): 123/../x',
+  ],
+  [
+    'a name in place of the id',
+    { IOS_APP_STORE_ID: 'quarrystall' },
+    'IOS_APP_STORE_ID is not an App Store app id (digits only): quarrystall',
+  ],
+])('%s', (_name, env, expected) => {
+  expect(outcome(env)).toBe(expected);
+});
+
+test.each([
+  ['ios', '1234567890'],
+  ['android', undefined],
+  ['web', undefined],
+])('a %s build takes the App Store id only on iOS', (os, expected) => {
+  expect(buildSettingsFrom({ iosAppStoreId: '1234567890' }, os, false).appStoreId).toBe(expected);
+});
