@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { simulatedAds } from './support/ads';
+import { closeAds, simulatedAds } from './support/ads';
 import { startApp } from './support/app';
 import { pageText, thanks } from './support/texts';
 
@@ -204,10 +204,10 @@ describe('one press, one action', () => {
   });
 });
 
-describe('Back and Escape', () => {
-  const entry = (page: Page) =>
-    page.evaluate(() => (history.state as { entry?: number } | null)?.entry);
+const entry = (page: Page) =>
+  page.evaluate(() => (history.state as { entry?: number } | null)?.entry);
 
+describe('Back and Escape', () => {
   /** Opens `count` guide pages above the welcome screen, fast, with no ads to close. */
   async function guidePages(count: number) {
     const page = await app.open({ query: '?ads=nofill&adLatencyMs=0' });
@@ -337,6 +337,39 @@ describe('no late ad over a page that did not ask for it', () => {
     await visible(page, 'Start').waitFor();
     await page.waitForTimeout(2500);
     expect((await simulatedAds(page)).overlay).toEqual([]);
+    await page.close();
+  });
+
+  test('"Next Step" on page 0, then Back out of its ads and both pages before the StartApp ad loads: the welcome page stays uncovered', async () => {
+    const page = await app.open({ query: '?ads=fill&adLatencyMs=2500' });
+    await visible(page, 'Start').click();
+    await page.getByText(thanks, { exact: false }).waitFor();
+    await visible(page, 'Home').click();
+    // Home's own StartApp ad, and page 0's two ads loaded.
+    await closeAds(page, ['StartApp']);
+    await page.getByText(pageText(0), { exact: false }).waitFor();
+    const overlayLength = (n: number) =>
+      page.waitForFunction((n) => globalThis.simulatedAds!.overlay.length === n, n);
+    const overlay = async () => (await simulatedAds(page)).overlay;
+    const onPage0 = await entry(page);
+    await visible(page, 'Next Step').click();
+    await overlayLength(2);
+    expect(await overlay()).toEqual(['InterstitialAd', 'RewardedAd']);
+    // Back closes the ads first, one at a time, then the pages.
+    await page.goBack();
+    await overlayLength(1);
+    await page.goBack();
+    await overlayLength(0);
+    await page.goBack();
+    // Page 0 again, showing the text of the page it opened.
+    await page.waitForFunction(
+      (n) => (history.state as { entry?: number } | null)?.entry === n,
+      onPage0,
+    );
+    await page.goBack();
+    await page.waitForFunction(() => location.pathname === '/Splash');
+    await page.waitForTimeout(3000);
+    expect(await overlay()).toEqual([]);
     await page.close();
   });
 });
