@@ -182,7 +182,7 @@ describe('one press, one action', () => {
     await page.close();
   });
 
-  test('double-clicking "Next Step" on page 0 leaves the interstitial on screen', async () => {
+  test('double-clicking "Next Step" on page 0 leaves the interstitial on screen, and double-clicking "Close ad" closes it alone', async () => {
     const page = await app.open({ query: '?ads=fill&adLatencyMs=0' });
     await visible(page, 'Start').click();
     await visible(page, 'Home').click();
@@ -200,6 +200,10 @@ describe('one press, one action', () => {
       'RewardedAd',
       'StartApp',
     ]);
+    // The rewarded ad under the interstitial is a new layer: the second click is not its.
+    await doubleClick(page, page.getByRole('button', { name: 'Close ad' }));
+    await page.waitForTimeout(300);
+    expect((await simulatedAds(page)).overlay).toEqual(['RewardedAd', 'StartApp']);
     await page.close();
   });
 });
