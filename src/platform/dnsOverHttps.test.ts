@@ -1,7 +1,15 @@
 import { lookupOverHttps, resolverUrl } from './dnsOverHttps';
 import { SocketError } from './socketError';
 
-type Reply = { status?: number; body?: unknown; text?: string; reject?: Error; hang?: true };
+type Reply = {
+  status?: number;
+  body?: unknown;
+  text?: string;
+  reject?: Error;
+  hang?: true;
+  /** Answers this much later than the other family. */
+  afterMs?: number;
+};
 
 function resolverAnswering(replies: { A: Reply; AAAA: Reply }) {
   const urls: string[] = [];
@@ -11,17 +19,19 @@ function resolverAnswering(replies: { A: Reply; AAAA: Reply }) {
     signal?.addEventListener('abort', () => aborted.push(url));
     const reply = url.endsWith('type=AAAA') ? replies.AAAA : replies.A;
     if (reply.hang) return new Promise<never>(() => {});
-    if (reply.reject) return Promise.reject(reply.reject);
+    const later = new Promise((resolve) => setTimeout(resolve, reply.afterMs ?? 0));
+    if (reply.reject) return later.then(() => Promise.reject(reply.reject));
     const status = reply.status ?? 200;
     // A body given as text is parsed as the browser would: JSON or a SyntaxError.
     const json = async () => (reply.text === undefined ? reply.body : JSON.parse(reply.text));
-    return Promise.resolve({ ok: status < 300, status, json });
+    return later.then(() => ({ ok: status < 300, status, json }));
   };
   return { urls, aborted, fetchJson };
 }
 
 const answer = (...records: unknown[]) => ({ Status: 0, Answer: records });
 const noRecords = { Status: 0 };
+const offline = { reject: new TypeError('Failed to fetch') };
 
 describe('lookupOverHttps', () => {
   test('asks the resolver for both families of the name', async () => {
@@ -113,6 +123,17 @@ describe('lookupOverHttps', () => {
       [[...Array(15).fill(0), 1]],
     ],
     [
+      // An empty answer is not the last word: the other family's address comes after the wait.
+      'IPv4 answers with no address, IPv6 later with one: the IPv6 address',
+      { A: { body: noRecords }, AAAA: { body: answer({ type: 28, data: '::1' }), afterMs: 100 } },
+      [[...Array(15).fill(0), 1]],
+    ],
+    [
+      'IPv4 answers with no address, AAAA later fails: the lookup ends, with no address',
+      { A: { body: noRecords }, AAAA: { ...offline, afterMs: 100 } },
+      [],
+    ],
+    [
       'IPv4 answers, AAAA is not JSON: the IPv4 addresses',
       { A: { body: answer({ type: 1, data: '8.8.8.8' }) }, AAAA: { text: '<html>' } },
       [[8, 8, 8, 8]],
@@ -123,7 +144,6 @@ describe('lookupOverHttps', () => {
     expect(found.map((a) => Array.from(a.rawAddress))).toEqual(bytes);
   });
 
-  const offline = { reject: new TypeError('Failed to fetch') };
   // Both families fail in each case; what one family answers the other answers too.
   test.each<[string, Reply]>([
     ['no such name (status 3)', { body: { Status: 3 } }],
