@@ -148,9 +148,12 @@ test('three pages pushed in one update get three entries, and each Back closes o
   expect(app.tab.url).toBe('elsewhere');
 });
 
-test('a reload inside the guide returns to the first entry, and Back from the gate leaves', () => {
+test.each([
+  ['on the welcome page', [welcome]],
+  ['inside the guide', [welcome, page(0), page(1)]],
+])('a reload %s returns to the first entry, and one Back from the gate leaves', (_n, pages) => {
   const first = openApp();
-  first.push(welcome, page(0), page(1));
+  first.push(...pages);
   // The reload keeps the tab's entries and starts the app again on the top one.
   const again = openApp(first.tab.entries);
   expect(again.stack()).toEqual([gate]);
