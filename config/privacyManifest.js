@@ -23,8 +23,14 @@ const diagnostics = ['Analytics', 'AppFunctionality'];
  * Expo's modules call.
  */
 const iosPrivacyManifest = {
-  // The app asks for tracking (the App Tracking Transparency prompt) before its first ad.
-  NSPrivacyTracking: true,
+  // False, with no domains. Apple's NSPrivacyTracking page: "When set to true you need to
+  // provide a list of internet domains in NSPrivacyTrackingDomains", the domains "your app or
+  // third-party SDK uses for tracking". The app's own code contacts none (its only request is
+  // the host lookup); the tracking domains are the ad SDKs', which each SDK's own manifest
+  // declares and Xcode merges into the app's privacy report. The data types below do describe
+  // the SDKs' collection, tracking included, so that the report covers Start.io too: whether
+  // StartAppSDK 4.10.1 ships a manifest of its own could not be checked here.
+  NSPrivacyTracking: false,
   NSPrivacyCollectedDataTypes: [
     collected('DeviceID', true, advertising),
     collected('AdvertisingData', true, advertising),

@@ -215,7 +215,7 @@ test('iOS: an iPhone app with no export compliance question and a privacy manife
   expect(project).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
 
   const manifest = read('ios/QuarrystallGuide/PrivacyInfo.xcprivacy').replace(/\s+/g, '');
-  expect(manifest).toContain('<key>NSPrivacyTracking</key><true/>');
+  expect(manifest).toContain('<key>NSPrivacyTracking</key><false/>');
   const collected = [
     ...manifest.matchAll(
       /<key>NSPrivacyCollectedDataType<\/key><string>NSPrivacyCollectedDataType(\w+)<\/string><key>NSPrivacyCollectedDataTypeLinked<\/key><(true|false)\/><key>NSPrivacyCollectedDataTypeTracking<\/key><(true|false)\/>/g,
