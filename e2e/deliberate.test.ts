@@ -208,6 +208,38 @@ describe('one press, one action', () => {
   });
 });
 
+describe('pages are not overlays', () => {
+  // Each press of a page's button pushes, however quick the series (the browser counts a quick
+  // series' clicks and taps in `detail`, 1, 2, 3...).
+  test.each([
+    ['clicks 100 ms apart', false, 100],
+    ['taps 250 ms apart', true, 250],
+  ])('three presses on "Next Step", %s, open three pages', async (_n, touch, gapMs) => {
+    const page = await app.open({ query: '?ads=nofill&adLatencyMs=0', touch });
+    await visible(page, 'Start').click();
+    await visible(page, 'Home').click();
+    await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
+    const box = (await visible(page, 'Next Step').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // Pages 1 to 3 have their button where page 0 has it, so the three presses are one series.
+    for (let press = 1; press <= 3; press += 1) {
+      if (touch) await page.touchscreen.tap(x, y);
+      else {
+        await page.mouse.move(x, y);
+        await page.mouse.down({ clickCount: press });
+        await page.mouse.up({ clickCount: press });
+      }
+      await page.waitForTimeout(gapMs);
+    }
+    await page.waitForFunction(
+      () => document.querySelectorAll('[aria-label="Next Step"]').length === 4,
+    );
+    await page.waitForTimeout(300);
+    expect(await page.locator('[aria-label="Next Step"]').count()).toBe(4);
+    await page.close();
+  });
+});
+
 const entry = (page: Page) =>
   page.evaluate(() => (history.state as { entry?: number } | null)?.entry);
 

@@ -10,6 +10,8 @@ export interface AppHarness {
     query?: string;
     resolver?: () => Resolver;
     colorScheme?: 'light' | 'dark';
+    /** A touch screen: taps arrive as touches. */
+    touch?: boolean;
   }): Promise<Page>;
   close(): Promise<void>;
 }
@@ -42,8 +44,13 @@ export async function startApp(
   return {
     browser,
     server,
-    async open({ query = '', resolver = (): Resolver => 'online', colorScheme = 'light' } = {}) {
-      const page = await browser.newPage({ colorScheme });
+    async open({
+      query = '',
+      resolver = (): Resolver => 'online',
+      colorScheme = 'light',
+      touch = false,
+    } = {}) {
+      const page = await browser.newPage({ colorScheme, hasTouch: touch });
       page.on('pageerror', (error) => errors.push(error));
       await answerLookups(page, resolver);
       await page.goto(`${server.url}/${query}`);

@@ -14,19 +14,10 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactNode,
-} from 'react';
+import { memo, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { previewSearchFrom } from '../ad_networks/previewOptions';
-import { noteLayerChange } from '../platform/pressGuard';
 import { BrowserHistory, type PageRoute } from './browserHistory';
 import { useServices } from '../services';
 
@@ -120,8 +111,6 @@ function PageStack(props: Props) {
   const [gate] = useState(() => state.routes[0]!);
   useEffect(() => history.start(gate), [history, gate]);
   useEffect(() => history.update(state.routes), [history, state.routes]);
-  const top = state.routes[state.index]!.key;
-  useLayoutEffect(noteLayerChange, [top]);
   return (
     <NavigationContent>
       <View style={styles.stack}>

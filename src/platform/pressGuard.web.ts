@@ -1,11 +1,12 @@
 // One press, one action: the second click of a double click, or a held key's repeats, must not
-// act on a layer that came up after the press began (a page just opened, a full-screen ad or a
-// form just shown or gone). Browsers count the clicks of a double click in `detail`.
+// act on an overlay that came up or went after the press began (a full-screen ad or a form just
+// shown or gone). Pages are not overlays: each press of a page's button pushes, however quick
+// the series. Browsers count the clicks of a quick series in `detail`.
 
 let layerChangedAt = Number.NEGATIVE_INFINITY;
 let clicksBeganAt = Number.NEGATIVE_INFINITY;
 
-/** A new layer is on top: a page opened or closed, a full-screen ad or form shown or gone. */
+/** A new overlay is on top: a full-screen ad or form shown or gone. */
 export function noteLayerChange(): void {
   layerChangedAt = performance.now();
 }
