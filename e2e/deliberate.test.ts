@@ -343,6 +343,27 @@ describe('Back and Escape', () => {
     await page.close();
   });
 
+  test('a held Escape closes one full-screen ad, not the ones queued behind it', async () => {
+    const page = await app.open({ query: '?ads=fill&adLatencyMs=0' });
+    await visible(page, 'Start').click();
+    await visible(page, 'Home').click();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
+    await page.waitForFunction(() =>
+      globalThis.simulatedAds!.liveAds.some(
+        (ad) => ad.kind === 'RewardedAd' && ad.status === 'loaded',
+      ),
+    );
+    await visible(page, 'Next Step').click();
+    await page.waitForFunction(() => globalThis.simulatedAds!.overlay.length === 3);
+    await page.keyboard.down('Escape');
+    for (let i = 0; i < 10; i += 1) await page.keyboard.down('Escape');
+    await page.keyboard.up('Escape');
+    await page.waitForTimeout(300);
+    expect((await simulatedAds(page)).overlay).toEqual(['RewardedAd', 'StartApp']);
+    await page.close();
+  });
+
   test('Forward while a form covers the page opens no page beneath it', async () => {
     const page = await app.open({ query: '?consent=required&ads=nofill&adLatencyMs=0' });
     await visible(page, 'Start').click();

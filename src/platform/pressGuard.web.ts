@@ -25,7 +25,9 @@ export function installPressGuard(): () => void {
     if (event.detail >= 2 && layerChangedAt > clicksBeganAt) swallow(event);
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.repeat && (event.key === 'Enter' || event.key === ' ')) swallow(event);
+    // A held key presses once: its repeats act on nothing, Escape's included (they would close
+    // one queued ad or form after another, unseen).
+    if (event.repeat && ['Enter', ' ', 'Escape'].includes(event.key)) swallow(event);
   };
   window.addEventListener('mousedown', onMouseDown, true);
   window.addEventListener('click', onClick, true);
