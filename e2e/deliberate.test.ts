@@ -55,6 +55,8 @@ async function answersOver(
 describe('consent only by a deliberate act', () => {
   test.each([
     ['a phone', { width: 390, height: 844 }],
+    ['a phone held sideways', { width: 844, height: 390 }],
+    ['a small phone held sideways', { width: 480, height: 320 }],
     ['a tablet held sideways', { width: 1280, height: 800 }],
     ['a tablet held upright', { width: 800, height: 1280 }],
   ])('double-clicking "Start" on %s opens the form and answers nothing', async (_n, size) => {

@@ -201,7 +201,10 @@ const styles = StyleSheet.create({
   },
   closeText: { color: '#263238', fontSize: 16 },
   unarmed: { opacity: 0.6 },
-  answers: { alignItems: 'center' },
-  // The form's answers stand high on the screen, away from where the buttons that open it are.
-  form: { justifyContent: 'flex-start', paddingTop: '12%' },
+  // Side by side, so that the answers take little height in a window held sideways.
+  answers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16 },
+  // The form's answers stand at the top of the window, clear of the buttons that open it, which
+  // stand at its middle or below in every window shape. A fixed padding: CSS takes a
+  // percentage from the width, which puts them over the middle of a window held sideways.
+  form: { justifyContent: 'flex-start', paddingTop: 24 },
 });
