@@ -316,7 +316,7 @@ describe('Back and Escape', () => {
   );
 
   test.each(['Back', 'Escape'])(
-    '%s on the first consent form closes it, with nothing given',
+    '%s on the first consent form closes it, with nothing given, and "Privacy options" offers it again',
     async (how) => {
       const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
       await visible(page, 'Start').click();
@@ -326,6 +326,17 @@ describe('Back and Escape', () => {
       await form(page).waitFor({ state: 'detached' });
       expect(await consentState(page)).toMatchObject({ state: 'missing' });
       await page.getByText(thanks, { exact: false }).filter({ visible: true }).waitFor();
+      // Closed unanswered again: still nothing given, and still offered.
+      await visible(page, 'Privacy options').click();
+      await form(page).waitFor();
+      await page.keyboard.press('Escape');
+      await form(page).waitFor({ state: 'detached' });
+      expect(await consentState(page)).toMatchObject({ state: 'missing' });
+      await visible(page, 'Privacy options').click();
+      await armed(page);
+      await form(page).getByRole('button', { name: 'Consent', exact: true }).click();
+      await form(page).waitFor({ state: 'detached' });
+      expect(await consentState(page)).toMatchObject({ state: 'allowed', personalisedAds: true });
       await page.close();
     },
   );

@@ -28,8 +28,10 @@ export function simulatedConsentSource(
     changed();
     return outcome;
   };
-  // Closed unanswered, the first form leaves nothing given (no ads this run), and the privacy
-  // options form the choice made before.
+  // Closed unanswered, the first form leaves nothing given (no ads for now) and the form to be
+  // offered again, as Google's platform asks at the next start; the privacy options form
+  // leaves the choice made before.
+  const unansweredFirst: ConsentInfo = { ...nothingAllowed, privacyOptionsRequired: true };
   const askWithForm = (unanswered: () => ConsentInfo) =>
     new Promise<ConsentInfo>((resolve) => {
       host.consentFormShowings += 1;
@@ -53,11 +55,11 @@ export function simulatedConsentSource(
       if (host.consentMode === 'notRequired') return settle(info(true));
       host.consentState = 'asking';
       if (host.consentMode === 'fail') throw new Error('The consent form could not load');
-      return askWithForm(() => nothingAllowed);
+      return askWithForm(() => unansweredFirst);
     },
     lastKnown: async () => settle(nothingAllowed),
     showPrivacyOptions: () => {
-      const before = info(host.personalisedAds);
+      const before = host.consentState === 'allowed' ? info(host.personalisedAds) : unansweredFirst;
       return askWithForm(() => before);
     },
   };
