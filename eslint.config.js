@@ -26,7 +26,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['**/ad_networks/**', '**/screens/**', '**/test/**', '**/monkey/**'] },
+        { patterns: ['**/ad_networks/**', '**/screens/**', '**/test/**'] },
       ],
     },
   },
@@ -44,7 +44,6 @@ module.exports = defineConfig([
             '**/ui/**',
             '**/services',
             '**/test/**',
-            '**/monkey/**',
           ],
         },
       ],
@@ -61,10 +60,7 @@ module.exports = defineConfig([
     ],
     ignores: ['**/*.test.*'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['**/screens/**', '**/test/**', '**/monkey/**'] },
-      ],
+      'no-restricted-imports': ['error', { patterns: ['**/screens/**', '**/test/**'] }],
     },
   },
 ]);

@@ -1,4 +1,4 @@
-import { seededRandom } from '../src/monkey/random';
+import { seededRandom } from '../src/test/monkey/random';
 import { simulatedAds } from './support/ads';
 import { startApp } from './support/app';
 

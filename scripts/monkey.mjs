@@ -27,7 +27,7 @@ const seed = wholeNumber('seed', values.seed, 0);
 const actions = wholeNumber('actions', values.actions, 1);
 
 console.log(`monkey: seed ${seed}, ${actions} actions`);
-const run = spawnSync('npx', ['jest', 'src/monkey'], {
+const run = spawnSync('npx', ['jest', 'src/test/monkey'], {
   stdio: 'inherit',
   env: { ...process.env, MONKEY_SEED: seed, MONKEY_ACTIONS: actions },
 });

@@ -26,6 +26,7 @@ import {
 import { simulatedConsentSource } from './consentForm';
 import { OverlayQueue, type OverlayItem } from './overlay';
 import { snapshotOf } from './snapshot';
+import { simulatedStartAppRequest } from './startAppRequest';
 import type {
   AdEventName,
   AutoAnswer,
@@ -199,42 +200,17 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
   #showStartAppInterstitial(cancelled?: AbortSignal): Promise<void> {
     this.counters.startAppRequests += 1;
     if (cancelled?.aborted) return Promise.resolve();
-    return new Promise((resolve, reject) => {
-      const settle = (outcome: () => void) => {
-        if (request.settled) return;
-        request.settled = true;
-        cancelled?.removeEventListener('abort', onCancel);
-        this.overlayQueue.remove((item) => item.kind === 'StartApp' && item.request === request);
-        if (!this.keepHistory)
-          this.startAppRequests.splice(this.startAppRequests.indexOf(request), 1);
-        outcome();
-      };
-      const request: StartAppRequest = {
-        id: this.#nextId++,
-        settled: false,
-        complete: () => settle(resolve),
-        fail: (error) => settle(() => reject(error)),
-      };
-      // An ad already on screen stays until closed; one still loading never shows.
-      const onCancel = () => {
-        if (!this.overlay.some((item) => item.kind === 'StartApp' && item.request === request)) {
-          request.complete();
-        }
-      };
-      cancelled?.addEventListener('abort', onCancel);
-      this.startAppRequests.push(request);
-      const show = () => {
-        if (!request.settled) this.overlayQueue.add({ kind: 'StartApp', request });
-      };
-      const auto = this.autoAnswer;
-      if (!auto) {
-        show();
-      } else if (auto.fill === 'fill') {
-        auto.delay(auto.latencyMs, show);
-      } else {
-        auto.delay(auto.latencyMs, () => request.fail(new Error('No StartApp ad available')));
-      }
-    });
+    return simulatedStartAppRequest(
+      {
+        overlayQueue: this.overlayQueue,
+        overlay: () => this.overlay,
+        startAppRequests: this.startAppRequests,
+        autoAnswer: this.autoAnswer,
+        keepsHistory: this.keepHistory,
+        nextId: () => this.#nextId++,
+      },
+      cancelled,
+    );
   }
 
   // --- What the ads ask of the network ---

@@ -1,20 +1,20 @@
 import { act, fireEvent, within, type RenderResult } from '@testing-library/react-native';
 
-import type { AnyAd, AdEventName } from '../ad_networks/simulated';
-import { LoadAdError, type RewardItem } from '../ad_networks/types';
-import { Home, _HomeState } from '../screens/home';
-import { MyApp } from '../screens/main';
-import { Screen, _ScreenState } from '../screens/screen';
-import { Splash } from '../screens/splash';
-import { BannerAdState } from '../advertising/bannerAd';
-import type { HostAddress } from '../platform/serviceTypes';
-import { SocketError } from '../platform/socketError';
-import { StateObject } from '../platform/stateObject';
-import { flushPromises } from '../test/deferred';
-import { fakeServices, type FakeServices } from '../test/fakeServices';
-import { ManualClock } from '../test/manualClock';
-import { renderWithServices } from '../test/renderWithServices';
-import { takeReportedErrors } from '../test/unhandled';
+import type { AnyAd, AdEventName } from '../../ad_networks/simulated';
+import { LoadAdError, type RewardItem } from '../../ad_networks/types';
+import { Home, _HomeState } from '../../screens/home';
+import { MyApp } from '../../screens/main';
+import { Screen, _ScreenState } from '../../screens/screen';
+import { Splash } from '../../screens/splash';
+import { BannerAdState } from '../../advertising/bannerAd';
+import type { HostAddress } from '../../platform/serviceTypes';
+import { SocketError } from '../../platform/socketError';
+import { StateObject } from '../../platform/stateObject';
+import { flushPromises } from '../deferred';
+import { fakeServices, type FakeServices } from '../fakeServices';
+import { ManualClock } from '../manualClock';
+import { renderWithServices } from '../renderWithServices';
+import { takeReportedErrors } from '../unhandled';
 import { seededRandom } from './random';
 
 export type MonkeyAction =

@@ -1,0 +1,61 @@
+import type { OverlayItem, OverlayQueue } from './overlay';
+import type { AutoAnswer, StartAppRequest } from './types';
+
+/** What a simulated StartApp request reads and changes of its network. */
+export interface StartAppHost {
+  readonly overlayQueue: OverlayQueue;
+  /** What covers the app now, top first. */
+  overlay(): readonly OverlayItem[];
+  readonly startAppRequests: StartAppRequest[];
+  readonly autoAnswer: AutoAnswer | null;
+  /** Settled requests stay in `startAppRequests`. */
+  readonly keepsHistory: boolean;
+  nextId(): number;
+}
+
+/**
+ * One StartApp interstitial request: its ad shows over the app when it loads, unless the page
+ * that asked has gone by then. Without an automatic answer the ad shows at once.
+ */
+export function simulatedStartAppRequest(
+  host: StartAppHost,
+  cancelled: AbortSignal | undefined,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const settle = (outcome: () => void) => {
+      if (request.settled) return;
+      request.settled = true;
+      cancelled?.removeEventListener('abort', onCancel);
+      host.overlayQueue.remove((item) => item.kind === 'StartApp' && item.request === request);
+      if (!host.keepsHistory) {
+        host.startAppRequests.splice(host.startAppRequests.indexOf(request), 1);
+      }
+      outcome();
+    };
+    const request: StartAppRequest = {
+      id: host.nextId(),
+      settled: false,
+      complete: () => settle(resolve),
+      fail: (error) => settle(() => reject(error)),
+    };
+    // An ad already on screen stays until closed; one still loading never shows.
+    const onCancel = () => {
+      if (!host.overlay().some((item) => item.kind === 'StartApp' && item.request === request)) {
+        request.complete();
+      }
+    };
+    cancelled?.addEventListener('abort', onCancel);
+    host.startAppRequests.push(request);
+    const show = () => {
+      if (!request.settled) host.overlayQueue.add({ kind: 'StartApp', request });
+    };
+    const auto = host.autoAnswer;
+    if (!auto) {
+      show();
+    } else if (auto.fill === 'fill') {
+      auto.delay(auto.latencyMs, show);
+    } else {
+      auto.delay(auto.latencyMs, () => request.fail(new Error('No StartApp ad available')));
+    }
+  });
+}
