@@ -25,7 +25,7 @@ if (!process.env.EXPO_PUBLIC_SENTRY_DSN) {
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (
       moduleName === './sentry' &&
-      context.originModulePath.endsWith('/src/platform/crashReports.ts')
+      context.originModulePath.endsWith('/src/platform/reports/crashReports.ts')
     ) {
       return { type: 'empty' };
     }

@@ -1,7 +1,7 @@
 import StartAppNative from '../../modules/startapp';
 import { buildSettings } from '../platform/buildSettings';
 import { delay } from '../platform/delay';
-import { log } from '../platform/log';
+import { log } from '../platform/reports/log';
 import { createAdmobAdService } from './admob';
 import { AdConsent } from './consent';
 import { googleConsent } from './googleConsent';

@@ -1,5 +1,5 @@
 import { delay } from '../platform/delay';
-import { log } from '../platform/log';
+import { log } from '../platform/reports/log';
 import { autoAnswerFrom, consentModeFrom } from './previewOptions';
 import { SimulatedAdNetwork, type SimulatedAdsSnapshot } from './simulated';
 import type { AdService, StartApp } from './types';

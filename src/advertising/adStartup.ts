@@ -1,6 +1,6 @@
 import { ConsentMissingError } from '../ad_networks/consent';
 import { RequestTag, type InitializationStatus } from '../ad_networks/types';
-import { leaveUnhandled } from '../platform/unhandled';
+import { leaveUnhandled } from '../platform/reports/unhandled';
 import type { Services } from '../services';
 
 // An adapter status has no text of its own: its text names its kind, never its state.

@@ -8,9 +8,9 @@ import {
   type BannerAd,
   type LoadAdError,
 } from '../ad_networks/types';
-import { StateObject } from '../platform/stateObject';
-import { leaveUnhandled } from '../platform/unhandled';
-import { useStateObject } from '../platform/useStateObject';
+import { StateObject } from '../platform/state/stateObject';
+import { leaveUnhandled } from '../platform/reports/unhandled';
+import { useStateObject } from '../platform/state/useStateObject';
 import { cBannerAdmob } from './ads';
 import { useServices, type Services } from '../services';
 

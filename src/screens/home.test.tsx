@@ -1,4 +1,4 @@
-import { SocketError } from '../platform/socketError';
+import { SocketError } from '../platform/lookup/socketError';
 import type { HostAddress } from '../platform/serviceTypes';
 import { flushPromises } from '../test/deferred';
 import { fakeServices } from '../test/fakeServices';

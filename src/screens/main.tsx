@@ -4,10 +4,10 @@ import { StatusBar, useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformAds } from '../ad_networks/platformAds';
-import { startCrashReports } from '../platform/crashReports';
+import { startCrashReports } from '../platform/reports/crashReports';
 import { platformServices } from '../platform/platformServices';
-import { installPressGuard } from '../platform/pressGuard';
-import { ToastHost } from '../platform/toast';
+import { installPressGuard } from '../platform/input/pressGuard';
+import { ToastHost } from '../platform/toast/toast';
 import { Home } from './home';
 import { createPageStackNavigator } from '../navigation/pageStackNavigator';
 import { Screen } from './screen';

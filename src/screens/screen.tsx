@@ -7,10 +7,10 @@ import {
   type LoadAdError,
   type RewardedAd,
 } from '../ad_networks/types';
-import { StateObject } from '../platform/stateObject';
+import { StateObject } from '../platform/state/stateObject';
 import { chakraPetch } from '../platform/typography';
-import { leaveUnhandled } from '../platform/unhandled';
-import { useStateObject } from '../platform/useStateObject';
+import { leaveUnhandled } from '../platform/reports/unhandled';
+import { useStateObject } from '../platform/state/useStateObject';
 import { cInterstitialAdmob, cRewardedAdmob } from '../advertising/ads';
 import { runAdStartup } from '../advertising/adStartup';
 import { AppButton } from '../ui/appButton';

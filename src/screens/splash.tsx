@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import application from '../../config/application.json';
-import { StateObject } from '../platform/stateObject';
+import { StateObject } from '../platform/state/stateObject';
 import { chakraPetch } from '../platform/typography';
-import { leaveUnhandled } from '../platform/unhandled';
-import { useStateObject } from '../platform/useStateObject';
+import { leaveUnhandled } from '../platform/reports/unhandled';
+import { useStateObject } from '../platform/state/useStateObject';
 import { runAdStartup } from '../advertising/adStartup';
 import { AppButton } from '../ui/appButton';
 import { BannerPage } from '../ui/bannerPage';

@@ -23,7 +23,7 @@ jest.mock('expo-constants', () => {
   };
 });
 
-jest.mock('../platform/unhandled', () => ({
+jest.mock('../platform/reports/unhandled', () => ({
   leaveUnhandled: jest.requireActual('./unhandled').report,
 }));
 

@@ -1,4 +1,4 @@
-import { leaveUnhandled } from '../platform/unhandled';
+import { leaveUnhandled } from '../platform/reports/unhandled';
 import { takeReportedErrors } from './unhandled';
 
 test('a failure many steps down a chain still reaches the check that no error was reported', async () => {

@@ -9,7 +9,7 @@ import {
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { delay } from '../../platform/delay';
-import { noteLayerChange } from '../../platform/pressGuard';
+import { noteLayerChange } from '../../platform/input/pressGuard';
 
 import type { BannerAd } from '../types';
 import type { SimulatedBannerAd } from './ads';

@@ -1,5 +1,5 @@
 import { lookupOverHttps } from './dnsOverHttps';
-import type { LookupHost } from './serviceTypes';
+import type { LookupHost } from '../serviceTypes';
 
 // A browser has no resolver API of its own.
 export const lookupHost: LookupHost = (name) =>

@@ -1,5 +1,5 @@
-import HostLookup, { socketErrorCode } from '../../modules/host-lookup';
-import type { LookupHost } from './serviceTypes';
+import HostLookup, { socketErrorCode } from '../../../modules/host-lookup';
+import type { LookupHost } from '../serviceTypes';
 import { SocketError } from './socketError';
 
 export const lookupHost: LookupHost = async (name) => {

@@ -1,7 +1,7 @@
 import Toast from 'react-native-root-toast';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
-import type { ToastRequest } from './serviceTypes';
+import type { ToastRequest } from '../serviceTypes';
 
 const positions = {
   top: Toast.positions.TOP,

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { ToastRequest } from './serviceTypes';
+import type { ToastRequest } from '../serviceTypes';
 
 // The browser draws the toast itself, with a CSS fade: the phone's toast library animates
 // through React Native's Animated, which would come into the web bundle for this alone. The

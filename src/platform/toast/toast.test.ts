@@ -1,7 +1,7 @@
 import Toast from 'react-native-root-toast';
 
 import { showToast } from './toast';
-import type { ToastRequest } from './serviceTypes';
+import type { ToastRequest } from '../serviceTypes';
 
 const request: ToastRequest = {
   message: 'Please connect to the internet',

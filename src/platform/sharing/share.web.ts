@@ -1,5 +1,5 @@
-import type { ShareRequest } from './serviceTypes';
-import { showToast } from './toast';
+import type { ShareRequest } from '../serviceTypes';
+import { showToast } from '../toast/toast';
 
 // Desktop browsers mostly lack the share sheet; copying the link is the usual stand-in.
 export async function share(request: ShareRequest): Promise<void> {

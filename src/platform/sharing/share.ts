@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import type { ShareRequest } from './serviceTypes';
+import type { ShareRequest } from '../serviceTypes';
 
 // Android sends `title` as the intent's subject; iOS reads `subject` from the options.
 export async function share(request: ShareRequest): Promise<void> {

@@ -1,4 +1,4 @@
-import type { HostAddress } from './serviceTypes';
+import type { HostAddress } from '../serviceTypes';
 
 const ipv4Part = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
 const hexGroup = /^[0-9a-f]{1,4}$/i;

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { UrlOpener } from './serviceTypes';
+import type { UrlOpener } from '../serviceTypes';
 
 // On web react-native-web's Linking opens a new tab with noopener.
 export const urlOpener: UrlOpener = {

@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { buildSettings } from './buildSettings';
+import { buildSettings } from '../buildSettings';
 
 export function startSentry(dsn: string): void {
   Sentry.init({

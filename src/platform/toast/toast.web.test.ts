@@ -1,5 +1,5 @@
 // The web toast is drawn straight into the page.
-import type { ToastRequest } from './serviceTypes';
+import type { ToastRequest } from '../serviceTypes';
 import { showToast } from './toast.web';
 
 const request = (message: string): ToastRequest => ({

@@ -1,5 +1,5 @@
 import { parseIpAddress } from './hostAddress';
-import type { HostAddress } from './serviceTypes';
+import type { HostAddress } from '../serviceTypes';
 import { SocketError } from './socketError';
 
 // One well-known resolver; its JSON API needs no special headers, so no CORS preflight.

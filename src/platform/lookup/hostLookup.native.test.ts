@@ -1,4 +1,4 @@
-import HostLookup from '../../modules/host-lookup';
+import HostLookup from '../../../modules/host-lookup';
 import { lookupHost } from './hostLookup';
 import { SocketError } from './socketError';
 
