@@ -18,7 +18,7 @@ module.exports = defineConfig([
     files: ['**/*.{js,ts,tsx,mjs}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  // Imports point down: screens -> what they are built of (advertising, navigation, content,
+  // Imports point down: screens -> what they are built of (app_ads, navigation, content,
   // ui, services) -> ad networks -> platform -> native modules.
   {
     files: ['src/platform/**'],
@@ -39,7 +39,7 @@ module.exports = defineConfig([
         {
           patterns: [
             '**/screens/**',
-            '**/advertising/**',
+            '**/app_ads/**',
             '**/navigation/**',
             '**/ui/**',
             '**/services',
@@ -52,7 +52,7 @@ module.exports = defineConfig([
   // What the screens are built of never reaches up to them.
   {
     files: [
-      'src/advertising/**',
+      'src/app_ads/**',
       'src/navigation/**',
       'src/content/**',
       'src/ui/**',

@@ -17,7 +17,7 @@ import {
   toRequestConfiguration,
 } from './admob';
 import { AdRequest, RequestTag, type RewardedAdListener } from './types';
-import { BannerAdWidget, standardBannerSize } from '../advertising/bannerAd';
+import { BannerAdWidget, standardBannerSize } from '../app_ads/bannerAd';
 import { flushPromises } from '../test/deferred';
 import { fakeServices } from '../test/fakeServices';
 import { renderWithServices } from '../test/renderWithServices';

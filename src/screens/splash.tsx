@@ -5,7 +5,7 @@ import { StateObject } from '../platform/state/stateObject';
 import { chakraPetch } from '../platform/typography';
 import { leaveUnhandled } from '../platform/reports/unhandled';
 import { useStateObject } from '../platform/state/useStateObject';
-import { runAdStartup } from '../advertising/adStartup';
+import { runAdStartup } from '../app_ads/adStartup';
 import { AppButton } from '../ui/appButton';
 import { BannerPage } from '../ui/bannerPage';
 import { useServices, type Services } from '../services';

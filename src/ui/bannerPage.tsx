@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BannerAdWidget, standardBannerSize } from '../advertising/bannerAd';
+import { BannerAdWidget, standardBannerSize } from '../app_ads/bannerAd';
 import { ScrollArea } from './scrollArea';
 import { colors } from './theme';
 

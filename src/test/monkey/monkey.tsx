@@ -6,7 +6,7 @@ import { Home, _HomeState } from '../../screens/home';
 import { MyApp } from '../../screens/main';
 import { Screen, _ScreenState } from '../../screens/screen';
 import { Splash } from '../../screens/splash';
-import { BannerAdState } from '../../advertising/bannerAd';
+import { BannerAdState } from '../../app_ads/bannerAd';
 import type { HostAddress } from '../../platform/serviceTypes';
 import { SocketError } from '../../platform/lookup/socketError';
 import { StateObject } from '../../platform/state/stateObject';
