@@ -1,19 +1,8 @@
+import { liveAdUnits, liveAppIds } from '../src/test/releaseSettings';
 import { adSettingsFrom, defaultAdUnits, testAdIds } from './adIds';
 
-const live = {
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
-  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
-  STARTAPP_APP_ID: '201234567',
-};
-// One publisher's six units, each platform its own.
-const liveUnits = {
-  ADMOB_ANDROID_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/3000000001',
-  ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/3000000002',
-  ADMOB_ANDROID_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/3000000003',
-  ADMOB_IOS_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/4000000001',
-  ADMOB_IOS_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/4000000002',
-  ADMOB_IOS_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/4000000003',
-};
+const { IOS_APP_STORE_ID: _appStoreId, ...live } = liveAppIds;
+const liveUnits = liveAdUnits;
 const production = { EAS_BUILD_PROFILE: 'production' };
 const unit = 'ca-app-pub-1234567890123456/3333333333';
 const noUnits = Object.fromEntries(Object.keys(liveUnits).map((key) => [key, undefined]));

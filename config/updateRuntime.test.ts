@@ -5,6 +5,8 @@ import { execFile } from 'child_process';
 import path from 'path';
 import { promisify } from 'util';
 
+import { liveAdUnits, liveAppIds } from '../src/test/releaseSettings';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const update = require('../scripts/update.js') as {
   channels(): Map<string, { profile: string; environment: string }>;
@@ -17,18 +19,8 @@ const run = promisify(execFile);
 // What a channel's EAS environment holds: the ad ids, the update and crash-report settings,
 // Sentry's token among them (a sensitive variable, which `eas update --environment` reads).
 const easEnvironment: Record<string, string> = {
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
-  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
-  STARTAPP_APP_ID: '201234567',
-  IOS_APP_STORE_ID: '1234567890',
-  ...Object.fromEntries(
-    ['ANDROID', 'IOS'].flatMap((os, i) =>
-      ['BANNER', 'INTERSTITIAL', 'REWARDED'].map((placement, j) => [
-        `ADMOB_${os}_${placement}_UNIT_ID`,
-        `ca-app-pub-1234567890123456/${i + 3}00000000${j + 1}`,
-      ]),
-    ),
-  ),
+  ...liveAppIds,
+  ...liveAdUnits,
   EAS_PROJECT_ID: '3f2b1c4d-5e6f-4a7b-8c9d-0e1f2a3b4c5d',
   EXPO_PUBLIC_SENTRY_DSN: 'https://key@o1.ingest.sentry.io/2',
   SENTRY_AUTH_TOKEN: 'sntrys_test',

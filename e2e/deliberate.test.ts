@@ -27,6 +27,21 @@ async function doubleClick(page: Page, target: Locator) {
   await page.mouse.up({ clickCount: 2 });
 }
 
+/** Guide page 0 with Home's StartApp ad closed and the page's own two ads loaded. */
+async function page0WithItsAds() {
+  const page = await app.open({ query: '?ads=fill&adLatencyMs=0' });
+  await visible(page, 'Start').click();
+  await visible(page, 'Home').click();
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
+  await page.waitForFunction(() =>
+    (['InterstitialAd', 'RewardedAd'] as const).every((kind) =>
+      globalThis.simulatedAds!.liveAds.some((ad) => ad.kind === kind && ad.status === 'loaded'),
+    ),
+  );
+  return page;
+}
+
 /** Waits until the form takes answers, as a reader who has seen it would. */
 const armed = (page: Page) =>
   page.waitForFunction(
@@ -185,16 +200,7 @@ describe('one press, one action', () => {
   });
 
   test('double-clicking "Next Step" on page 0 leaves the interstitial on screen, and double-clicking "Close ad" closes it alone', async () => {
-    const page = await app.open({ query: '?ads=fill&adLatencyMs=0' });
-    await visible(page, 'Start').click();
-    await visible(page, 'Home').click();
-    await page.getByRole('button', { name: 'Close ad' }).click();
-    await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
-    await page.waitForFunction(() =>
-      globalThis.simulatedAds!.liveAds.some(
-        (ad) => ad.kind === 'InterstitialAd' && ad.status === 'loaded',
-      ),
-    );
+    const page = await page0WithItsAds();
     await doubleClick(page, visible(page, 'Next Step'));
     await page.waitForTimeout(300);
     expect((await simulatedAds(page)).overlay).toEqual([
@@ -357,16 +363,7 @@ describe('Back and Escape', () => {
   });
 
   test('a held Escape closes one full-screen ad, not the ones queued behind it', async () => {
-    const page = await app.open({ query: '?ads=fill&adLatencyMs=0' });
-    await visible(page, 'Start').click();
-    await visible(page, 'Home').click();
-    await page.getByRole('button', { name: 'Close ad' }).click();
-    await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
-    await page.waitForFunction(() =>
-      globalThis.simulatedAds!.liveAds.some(
-        (ad) => ad.kind === 'RewardedAd' && ad.status === 'loaded',
-      ),
-    );
+    const page = await page0WithItsAds();
     await visible(page, 'Next Step').click();
     await page.waitForFunction(() => globalThis.simulatedAds!.overlay.length === 3);
     await page.keyboard.down('Escape');

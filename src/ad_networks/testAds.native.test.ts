@@ -5,24 +5,12 @@ import type { ExpoConfig } from 'expo/config';
 import { buildSettingsFrom, type BuildExtra } from '../platform/buildSettings';
 import { flushPromises } from '../test/deferred';
 import { ManualClock } from '../test/manualClock';
+import { liveAdUnits, liveAppIds } from '../test/releaseSettings';
 import { unitIdFor } from './admob';
 import { AdConsent, type ConsentInfo } from './consent';
 import { createStartApp } from './startApp';
 
-const live = {
-  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
-  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
-  STARTAPP_APP_ID: '201234567',
-  IOS_APP_STORE_ID: '1234567890',
-  ...Object.fromEntries(
-    ['ANDROID', 'IOS'].flatMap((os, i) =>
-      ['BANNER', 'INTERSTITIAL', 'REWARDED'].map((placement, j) => [
-        `ADMOB_${os}_${placement}_UNIT_ID`,
-        `ca-app-pub-1234567890123456/${i + 3}00000000${j + 1}`,
-      ]),
-    ),
-  ),
-};
+const live = { ...liveAppIds, ...liveAdUnits };
 
 /** The `extra` the app config hands a build made with these settings. */
 function extraOfBuild(env: Record<string, string>): BuildExtra {

@@ -1,0 +1,17 @@
+/** A store release's own settings, of one made-up publisher: three app ids, six units, the Apple ID. */
+export const liveAppIds = {
+  ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1111111111',
+  ADMOB_IOS_APP_ID: 'ca-app-pub-1234567890123456~2222222222',
+  STARTAPP_APP_ID: '201234567',
+  IOS_APP_STORE_ID: '1234567890',
+};
+
+/** Each platform its own units, all of the apps' publisher. */
+export const liveAdUnits = {
+  ADMOB_ANDROID_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/3000000001',
+  ADMOB_ANDROID_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/3000000002',
+  ADMOB_ANDROID_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/3000000003',
+  ADMOB_IOS_BANNER_UNIT_ID: 'ca-app-pub-1234567890123456/4000000001',
+  ADMOB_IOS_INTERSTITIAL_UNIT_ID: 'ca-app-pub-1234567890123456/4000000002',
+  ADMOB_IOS_REWARDED_UNIT_ID: 'ca-app-pub-1234567890123456/4000000003',
+};
