@@ -88,8 +88,16 @@
       // This app's page frames are focusable, so that focus can follow the top one.
       const pageDrawn = () =>
         within('[tabindex="-1"]').some((frame) => frame.isConnected && visible(frame));
-      const clickedAt = performance.now();
-      button.click();
+      // Clicked at the start of a frame, in its animation-frame callback: a click in a plain task
+      // lands anywhere in a frame, and what is left of that frame went into one build's figure
+      // and not the other's.
+      const clickedAt = await new Promise((resolve) =>
+        requestAnimationFrame(() => {
+          const at = performance.now();
+          button.click();
+          resolve(at);
+        }),
+      );
       let page;
       for (;;) {
         await frame();
