@@ -15,6 +15,7 @@ import { backToGate, failingLoads, idleCost } from './figures/appOnly';
 import { clickRows } from './figures/clicks';
 import { bundleSizes, coldLoads } from './figures/load';
 import { perPage } from './figures/memory';
+import { phoneBundles } from './figures/phoneBundles';
 import { progressLine, rounds, rows, table, type Row } from './rows';
 
 async function main() {
@@ -37,6 +38,7 @@ async function main() {
       ['backToGate', () => backToGate(browser, urls.app)],
       ['failingLoads', () => failingLoads(browser, urls.app)],
       ['idleCost', () => idleCost(browser, urls.app)],
+      ['phoneBundles', async () => phoneBundles()],
     ];
     for (const [name, measure] of measures) {
       if (only && !only.includes(name)) continue;

@@ -1,0 +1,58 @@
+import { execFileSync } from 'child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'fs';
+import { tmpdir } from 'os';
+import path from 'path';
+
+import { builds } from '../builds';
+import { ratio, type Row } from '../rows';
+import { single } from '../stats';
+
+// What a phone downloads and loads: the Hermes bundle of each platform, exported with Expo's
+// defaults for this app (with and without a crash-report DSN) and for B.
+
+const platforms = ['android', 'ios'] as const;
+
+/** The size, in MB, of the Hermes bundle an export of `source` makes for `platform`. */
+function hermesBundleMb(source: string, platform: string, settings: Record<string, string>) {
+  const out = mkdtempSync(path.join(tmpdir(), `bench-${platform}-`));
+  try {
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
+    if (!settings.EXPO_PUBLIC_SENTRY_DSN) delete env.EXPO_PUBLIC_SENTRY_DSN;
+    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
+      cwd: source,
+      env,
+      stdio: 'ignore',
+    });
+    const dir = path.join(out, '_expo', 'static', 'js', platform);
+    const file = readdirSync(dir).find((name) => name.endsWith('.hbc'))!;
+    return statSync(path.join(dir, file)).size / 1e6;
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+export function phoneBundles(): Row[] {
+  const dsn = { EXPO_PUBLIC_SENTRY_DSN: 'https://key@o1.ingest.sentry.io/2' };
+  return platforms.flatMap((platform) => {
+    const app = single(hermesBundleMb(builds.app.source, platform, {}));
+    const withDsn = single(hermesBundleMb(builds.app.source, platform, dsn));
+    const B = single(hermesBundleMb(builds.B.source, platform, {}));
+    const within = (ratio(app, B) ?? Infinity) <= 1.1;
+    return [
+      {
+        figure: `${platform} Hermes bundle, no crash-report DSN`,
+        unit: 'MB',
+        values: { app, B },
+        target: '<= 1.1x B',
+        met: within,
+      },
+      {
+        figure: `${platform} Hermes bundle, with a crash-report DSN`,
+        unit: 'MB',
+        values: { app: withDsn, B },
+        target: 'report',
+        met: null,
+      },
+    ];
+  });
+}
