@@ -15,8 +15,16 @@ import { colors } from '../ui/theme';
 /** The app's page in the store; the id is the one the Android and iOS builds carry. */
 export const storeListingUrl = `https://play.google.com/store/apps/details?id=${application.applicationId}`;
 
-/** The App Store's page for the app: on an iPhone the app is rated and found there, not on Play. */
-export const appStorePage = (appStoreId: string) => `https://apps.apple.com/app/id${appStoreId}`;
+/**
+ * This build's store page: the address shared, and the one "Rate Our App" opens. On an iPhone
+ * whose build names its Apple ID it is the App Store's, where the app is rated and found.
+ */
+function storePageOf(appStoreId: string | undefined) {
+  if (appStoreId === undefined) return { shared: storeListingUrl, review: storeListingUrl };
+  const page = `https://apps.apple.com/app/id${appStoreId}`;
+  // The App Store opens its write-a-review sheet for this address.
+  return { shared: page, review: `${page}?action=write-review` };
+}
 
 export const thankYouText =
   'Thank you so much for downloading our app.😊\nBefore you start, it would mean the world if you can please give our app a 5 star review!💖\n\nPlease click the "RATE OUR APP" to do that🙏';
@@ -64,8 +72,7 @@ export class _SplashState extends StateObject {
   };
 
   onShareOurApp = (): void => {
-    const { appStoreId } = this.services;
-    const text = appStoreId === undefined ? storeListingUrl : appStorePage(appStoreId);
+    const text = storePageOf(this.services.appStoreId).shared;
     this.services.share({ text, subject: shareSubject }).catch(ignore);
   };
 
@@ -77,11 +84,7 @@ export class _SplashState extends StateObject {
 
   async _launchURL(): Promise<boolean> {
     const { urlOpener, appStoreId } = this.services;
-    // The App Store opens its write-a-review sheet for this address.
-    const url =
-      appStoreId === undefined
-        ? storeListingUrl
-        : `${appStorePage(appStoreId)}?action=write-review`;
+    const url = storePageOf(appStoreId).review;
     if (await urlOpener.canOpen(url)) return urlOpener.open(url);
     throw new Error(`Could not launch ${url}`);
   }
