@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { simulatedErrors, type AnyAd } from '../ad_networks/simulated';
 import { flushPromises } from '../test/deferred';
+import { press, untilArmed } from '../test/overlays';
 import { renderAt } from '../test/road';
 import { data } from '../content/data';
 
@@ -61,8 +62,15 @@ test('the page "Next Step" opened shows its own text once its first ad answers',
   expect(screen.queryByLabelText('Loading')).toBeNull();
 });
 
-test('"Close ad" takes a press with nothing before it, as a screen reader gives', async () => {
+test('"Close ad" takes no press until it arms, nor one begun before, then one with nothing before it, as a screen reader gives', async () => {
   const { network } = await openPage0();
+  expect(network.snapshot().overlay).toEqual(['StartApp']);
+  press('Close ad');
+  await act(flushPromises);
+  fireEvent(screen.getByRole('button', { name: 'Close ad' }), 'pressIn');
+  await untilArmed('Close ad');
+  fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+  await act(flushPromises);
   expect(network.snapshot().overlay).toEqual(['StartApp']);
   fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
   await act(flushPromises);

@@ -1,21 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { consentArmingMs } from '../ad_networks/simulated';
 import { flushPromises } from '../test/deferred';
+import { press, untilArmed } from '../test/overlays';
 import { renderAt } from '../test/road';
 
 const privacyOptions = () => screen.queryByRole('button', { name: 'Privacy options' });
 
-/** A whole press, from the finger down, as the form counts one. */
-function press(name: string) {
-  const button = screen.getByRole('button', { name });
-  fireEvent(button, 'pressIn');
-  fireEvent.press(button);
-}
-
 /** Answers the form once it takes answers, as a reader who has seen it does. */
 async function answer(name: 'Consent' | 'Do not consent') {
-  await act(() => new Promise((resolve) => setTimeout(resolve, consentArmingMs)));
+  await untilArmed(name);
   press(name);
   await act(flushPromises);
 }
@@ -61,7 +54,7 @@ describe('consent on the welcome screen', () => {
     expect(network.snapshot().consent).toMatchObject({ state: 'asking' });
     // Down while the form takes no answers, up once it does.
     fireEvent(screen.getByRole('button', { name: 'Consent' }), 'pressIn');
-    await act(() => new Promise((resolve) => setTimeout(resolve, consentArmingMs)));
+    await untilArmed('Consent');
     fireEvent.press(screen.getByRole('button', { name: 'Consent' }));
     await act(flushPromises);
     expect(network.snapshot().consent).toMatchObject({ state: 'asking' });

@@ -23,7 +23,7 @@ export type {
   SimulatedNetworkOptions,
   StartAppRequest,
 } from './types';
-export { consentArmingMs } from './views';
+export { overlayArmingMs } from './views';
 
 /**
  * An ad network in plain TypeScript with the behaviour of the real SDKs as far as the app can

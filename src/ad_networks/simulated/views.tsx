@@ -5,11 +5,12 @@ import {
   useState,
   useSyncExternalStore,
   type ComponentRef,
+  type RefObject,
 } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { delay } from '../../platform/delay';
-import { noteLayerChange } from '../../platform/input/pressGuard';
+import { noteLayerChange, pressBeganAt } from '../../platform/input/pressGuard';
 
 import type { BannerAd } from '../types';
 import type { SimulatedBannerAd } from './ads';
@@ -39,55 +40,100 @@ const titles: Record<OverlayItem['kind'], string> = {
 };
 
 /**
- * How long a consent form takes no answer after it appears, as the phones' own dialogs do
- * against taps meant for what was there before.
+ * How long an overlay (a full-screen ad, a consent form) takes no press after its first frame:
+ * the longest gap at which systems still count two clicks as one double click (Windows' default
+ * is 500 ms), so that the second press of a double click, or the next tap of a quick series,
+ * never lands on what came up under the first. Real interstitials show their close control
+ * later still; a longer wait here would only slow every test that closes one.
  */
-export const consentArmingMs = 500;
+export const overlayArmingMs = 500;
+
+interface Arming {
+  /** Drawn as taking presses. */
+  readonly armed: boolean;
+  /** Since when, by the clock of input events. */
+  readonly armedAt: RefObject<number | undefined>;
+}
+
+/** Arms the overlay `overlayArmingMs` after its first frame. */
+function useArming(): Arming {
+  const [armed, setArmed] = useState(false);
+  const armedAt = useRef<number>(undefined);
+  useEffect(() => {
+    let stopDelay = () => {};
+    const frame = requestAnimationFrame(() => {
+      stopDelay = delay(overlayArmingMs, () => setArmed(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopDelay();
+    };
+  }, []);
+  // Taken when the armed look is committed, not when the timer fired: on a busy page the
+  // redraw comes later, and a press begun meanwhile began on an overlay drawn unarmed.
+  useLayoutEffect(() => {
+    if (armed) armedAt.current = performance.now();
+  }, [armed]);
+  return { armed, armedAt };
+}
 
 function OverlayButton({
   label,
   onPress,
-  armed = true,
+  arming: { armed, armedAt },
 }: {
   label: string;
   onPress: () => void;
-  armed?: boolean;
+  arming: Arming;
 }) {
-  // A press that began before the button took answers does not count once it does. A click
-  // with no press before it (a screen reader's, a script's) counts when the button is armed.
-  const began = useRef<'armed' | 'unarmed' | null>(null);
+  // A press counts only if it began once the overlay took presses. A press with nothing
+  // before it (a screen reader's) begins as it arrives.
+  const pressedIn = useRef<number | null>(null);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPressIn={() => (began.current = armed ? 'armed' : 'unarmed')}
-      onPress={() => {
-        const start = began.current;
-        began.current = null;
-        if (armed && start !== 'unarmed') onPress();
-      }}
-      style={[styles.close, !armed && styles.unarmed]}
-    >
-      <Text style={styles.closeText}>{label}</Text>
-    </Pressable>
+    // Marked for assistive technology (and the browser tests) until it takes presses.
+    <View aria-disabled={!armed}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPressIn={() => (pressedIn.current = performance.now())}
+        onPress={(event) => {
+          const began = pressBeganAt(event) ?? pressedIn.current ?? performance.now();
+          pressedIn.current = null;
+          const since = armedAt.current;
+          if (since !== undefined && began >= since) onPress();
+        }}
+        style={[styles.close, !armed && styles.unarmed]}
+      >
+        <Text style={styles.closeText}>{label}</Text>
+      </Pressable>
+    </View>
   );
 }
 
-/** The simulated consent form: its answers wait a moment, and sit away from the page's buttons. */
-function ConsentForm({ answer }: { answer: (consented: boolean) => void }) {
-  const [armed, setArmed] = useState(false);
-  useEffect(() => delay(consentArmingMs, () => setArmed(true)), []);
+/** What one overlay shows: a full-screen ad's close control, or the consent form's answers. */
+function OverlayBody({ top, network }: { top: OverlayItem; network: SimulatedNetworkCore }) {
+  const arming = useArming();
+  if (top.kind !== 'Consent') {
+    return (
+      <>
+        {top.kind === 'RewardedAd' && <Text style={styles.detail}>Close it to earn 10 coins</Text>}
+        <OverlayButton label="Close ad" arming={arming} onPress={() => network.dismissTop()} />
+      </>
+    );
+  }
   return (
     <>
       <Text style={styles.detail}>May this app and its ad partners show personalised ads?</Text>
-      {/* Marked for assistive technology (and the browser tests) until it takes answers. */}
-      <View aria-disabled={!armed} style={styles.answers}>
-        <OverlayButton label="Consent" armed={armed} onPress={() => answer(true)} />
-        <OverlayButton label="Do not consent" armed={armed} onPress={() => answer(false)} />
+      <View style={styles.answers}>
+        <OverlayButton label="Consent" arming={arming} onPress={() => top.answer(true)} />
+        <OverlayButton label="Do not consent" arming={arming} onPress={() => top.answer(false)} />
       </View>
     </>
   );
 }
+
+const keyOf = (item: OverlayItem) =>
+  `${item.kind}:${item.kind === 'Consent' ? item.id : item.kind === 'StartApp' ? item.request.id : item.ad.id}`;
 
 /** Full-screen ads, one at a time in the order they were shown, over the whole app. */
 export function SimulatedAdOverlay({ network }: { network: SimulatedNetworkCore }) {
@@ -115,13 +161,8 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedNetworkCore 
       accessibilityViewIsModal
     >
       <Text style={styles.title}>{title}</Text>
-      {top.kind === 'RewardedAd' && <Text style={styles.detail}>Close it to earn 10 coins</Text>}
-      {top.kind === 'Consent' ? (
-        // Each showing is a form of its own, unarmed at first.
-        <ConsentForm key={top.id} answer={top.answer} />
-      ) : (
-        <OverlayButton label="Close ad" onPress={() => network.dismissTop()} />
-      )}
+      {/* Each showing is an overlay of its own, unarmed at first. */}
+      <OverlayBody key={keyOf(top)} top={top} network={network} />
     </View>
   );
 }
