@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import application from './config/application.json';
 import { adSettingsFrom } from './config/adIds';
 import { appStoreFrom } from './config/appStore';
+import { consentTestFrom } from './config/consentTest';
 import { iosPrivacyManifest } from './config/privacyManifest';
 import { releaseServicesFrom } from './config/releaseServices';
 import { SettingsError } from './config/settingsError';
@@ -22,6 +23,7 @@ function readSettings<T>(read: (env: NodeJS.ProcessEnv) => T): T {
 const ads = readSettings(adSettingsFrom);
 const release = readSettings(releaseServicesFrom);
 const appStore = readSettings(appStoreFrom);
+const { consentTest } = readSettings(consentTestFrom);
 
 const fontDir = './node_modules/@expo-google-fonts/chakra-petch';
 const fonts = {
@@ -74,6 +76,7 @@ const config: ExpoConfig = {
     liveAds: ads.liveAds,
     adUnits: ads.adUnits,
     ...(appStore.iosAppStoreId && { iosAppStoreId: appStore.iosAppStoreId }),
+    ...(consentTest && { consentTest }),
     ...(release.projectId && { eas: { projectId: release.projectId } }),
   },
   plugins: [

@@ -2,12 +2,13 @@ import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 
 import {
   AdsConsent,
+  AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   consentNotRequired,
 } from '../test/mocks/googleMobileAds';
 import { AdConsent, consentMissingMessage } from './consent';
-import { googleConsent } from './googleConsent';
+import { googleConsentWith } from './googleConsent';
 
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true })),
@@ -21,9 +22,9 @@ const inEurope = {
 };
 const nothingGiven = { ...inEurope, status: AdsConsentStatus.REQUIRED, canRequestAds: false };
 
-function makeConsent() {
+function makeConsent(test?: Parameters<typeof googleConsentWith>[0]) {
   const lines: string[] = [];
-  return { consent: new AdConsent(googleConsent, (line) => lines.push(line)), lines };
+  return { consent: new AdConsent(googleConsentWith(test), (line) => lines.push(line)), lines };
 }
 
 describe("Google's consent, once per run", () => {
@@ -117,5 +118,25 @@ describe("Google's consent, once per run", () => {
     expect(AdsConsent.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
     await expect(consent.require()).rejects.toThrow(consentMissingMessage);
     expect(AdsConsent.gatherConsent).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the consent test mode of a tester's build", () => {
+  const deviceId = '33BE2250B43518CCDA7DE426D04EE231';
+  test.each([
+    ['none', undefined, {}],
+    [
+      'Europe, on one phone',
+      { debugGeography: 'EEA' as const, testDeviceIds: [deviceId] },
+      { debugGeography: AdsConsentDebugGeography.EEA, testDeviceIdentifiers: [deviceId] },
+    ],
+    [
+      'a regulated US state, on an emulator',
+      { debugGeography: 'REGULATED_US_STATE' as const },
+      { debugGeography: AdsConsentDebugGeography.REGULATED_US_STATE },
+    ],
+  ])('%s: the consent request carries it', async (_name, test, options) => {
+    await makeConsent(test).consent.get();
+    expect(AdsConsent.gatherConsent.mock.calls).toEqual([[options]]);
   });
 });

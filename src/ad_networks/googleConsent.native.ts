@@ -2,11 +2,14 @@ import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 import {
   AdsConsent,
+  AdsConsentDebugGeography,
   AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   type AdsConsentInfo,
+  type AdsConsentInfoOptions,
 } from 'react-native-google-mobile-ads';
 
+import type { ConsentTestSettings } from '../platform/buildSettings';
 import type { ConsentInfo, ConsentSource } from './consent';
 
 async function toConsentInfo(info: AdsConsentInfo): Promise<ConsentInfo> {
@@ -30,9 +33,25 @@ async function askForTracking(info: AdsConsentInfo): Promise<AdsConsentInfo> {
   return info;
 }
 
-/** Google's User Messaging Platform, through react-native-google-mobile-ads. */
-export const googleConsent: ConsentSource = {
-  gather: async () => toConsentInfo(await askForTracking(await AdsConsent.gatherConsent())),
-  lastKnown: async () => toConsentInfo(await askForTracking(await AdsConsent.getConsentInfo())),
-  showPrivacyOptions: async () => toConsentInfo(await AdsConsent.showPrivacyOptionsForm()),
-};
+function requestOptions(test: ConsentTestSettings | undefined): AdsConsentInfoOptions {
+  return {
+    ...(test?.debugGeography && {
+      debugGeography: AdsConsentDebugGeography[test.debugGeography],
+    }),
+    ...(test?.testDeviceIds && { testDeviceIdentifiers: [...test.testDeviceIds] }),
+  };
+}
+
+/**
+ * Google's User Messaging Platform, through react-native-google-mobile-ads; in a tester's
+ * build, answering as if the device were in the test mode's region.
+ */
+export function googleConsentWith(test: ConsentTestSettings | undefined): ConsentSource {
+  const options = requestOptions(test);
+  return {
+    gather: async () =>
+      toConsentInfo(await askForTracking(await AdsConsent.gatherConsent(options))),
+    lastKnown: async () => toConsentInfo(await askForTracking(await AdsConsent.getConsentInfo())),
+    showPrivacyOptions: async () => toConsentInfo(await AdsConsent.showPrivacyOptionsForm()),
+  };
+}

@@ -7,12 +7,19 @@ export interface AdUnits {
   readonly rewarded: string;
 }
 
+/** A tester's build: Google's consent platform answers as if the device were in this region. */
+export interface ConsentTestSettings {
+  readonly debugGeography?: 'EEA' | 'REGULATED_US_STATE' | 'OTHER';
+  readonly testDeviceIds?: readonly string[];
+}
+
 /** What the app config (app.config.ts) hands the app in `extra`, fixed when the app is built. */
 export interface BuildExtra {
   readonly buildProfile?: string;
   readonly liveAds?: boolean;
   readonly adUnits?: Partial<Record<'android' | 'ios', AdUnits>>;
   readonly iosAppStoreId?: string;
+  readonly consentTest?: ConsentTestSettings;
 }
 
 export interface BuildSettings {
@@ -28,6 +35,8 @@ export interface BuildSettings {
   readonly adUnits: AdUnits | undefined;
   /** The app's Apple ID, on iOS only: its store pages are the App Store's. */
   readonly appStoreId: string | undefined;
+  /** The consent test mode, never in a build that asks for live ads. */
+  readonly consentTest: ConsentTestSettings | undefined;
 }
 
 export function buildSettingsFrom(
@@ -36,12 +45,17 @@ export function buildSettingsFrom(
   development: boolean,
 ): BuildSettings {
   const adUnits = os === 'ios' ? extra?.adUnits?.ios : extra?.adUnits?.android;
+  // Without its units a build cannot ask for live ads, so it asks for test ones.
+  const liveAds = extra?.liveAds === true && !development && adUnits !== undefined;
+  const buildProfile = extra?.buildProfile ?? 'local';
   return {
-    buildProfile: extra?.buildProfile ?? 'local',
-    // Without its units a build cannot ask for live ads, so it asks for test ones.
-    liveAds: extra?.liveAds === true && !development && adUnits !== undefined,
+    buildProfile,
+    liveAds,
     adUnits,
     appStoreId: os === 'ios' ? extra?.iosAppStoreId : undefined,
+    // The release guard refuses it for production; should one slip through, the public is
+    // still asked where it is, not where a tester pretended to be.
+    consentTest: liveAds || buildProfile === 'production' ? undefined : extra?.consentTest,
   };
 }
 

@@ -17,6 +17,15 @@ export enum RewardedAdEventType {
   EARNED_REWARD = 'rewarded_earned_reward',
 }
 
+// The library's own values (src/specs/modules/NativeConsentModule.ts).
+export enum AdsConsentDebugGeography {
+  DISABLED = 0,
+  EEA = 1,
+  NOT_EEA = 2,
+  REGULATED_US_STATE = 3,
+  OTHER = 4,
+}
+
 export enum AgeRestrictedTreatment {
   CHILD = 'child',
   TEEN = 'teen',
