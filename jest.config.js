@@ -10,6 +10,8 @@ const phone = {
   testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
   moduleNameMapper: {
     '^react-native-google-mobile-ads$': '<rootDir>/src/test/mocks/googleMobileAds.tsx',
+    // The preset prefers a package's browser build, which for yaml is ES modules; Node's is not.
+    '^yaml$': require.resolve('yaml'),
   },
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   transformIgnorePatterns: [
