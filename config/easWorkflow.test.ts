@@ -4,6 +4,7 @@ import path from 'path';
 import { parse } from 'yaml';
 
 import { readFlow } from '../e2e/support/maestro';
+import application from './application.json';
 import { consentTestFrom } from './consentTest';
 
 const root = path.join(__dirname, '..');
@@ -60,4 +61,13 @@ test.each([
   expect({ [name]: listed.sort() }).toEqual({ [name]: flows.filter(runs).sort() });
   // An emulator runs only where virtual machines nest.
   if (platform === 'android') expect(job.runs_on).toMatch(/nested-virtualization$/);
+});
+
+test('every flow and subflow launches this app', () => {
+  const all = [
+    ...flows,
+    ...readdirSync(path.join(root, '.maestro/subflows')).map((name) => `subflows/${name}`),
+  ];
+  const appIds = all.map((name) => readFlow(path.join(root, '.maestro', name)).header.appId);
+  expect(new Set(appIds)).toEqual(new Set([application.applicationId]));
 });
