@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'fs';
 import path from 'path';
 import { parse } from 'yaml';
 
-import { readFlow } from '../e2e/support/maestro';
+import { readFlow } from '../e2e/support/flowFile';
 import application from './application.json';
 import { consentTestFrom } from './consentTest';
 

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'fs';
 import path from 'path';
 
 import { startApp } from './support/app';
-import { FlowWalk, previewQuery, readFlow } from './support/maestro';
+import { readFlow } from './support/flowFile';
+import { FlowWalk, previewQuery } from './support/maestro';
 import { projectRoot } from './support/paths';
 
 const flowsDir = path.join(projectRoot, '.maestro');

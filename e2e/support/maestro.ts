@@ -1,9 +1,8 @@
-import { readFileSync } from 'fs';
 import path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { parseAllDocuments } from 'yaml';
 
 import { answerLookups, type Resolver } from './app';
+import { FlowError, readFlow, type Command, type Flow } from './flowFile';
 
 // Walks a Maestro flow in the web preview, command by command, as Maestro would on a phone:
 // each text is matched as Maestro matches it, against what the preview draws on top at that
@@ -31,38 +30,11 @@ const assertionTimeoutMs = 7000;
 const longestWaitMs = 5000;
 const viewport = { width: 390, height: 844 };
 
-type Command = string | Record<string, unknown>;
-
-interface Flow {
-  file: string;
-  header: Record<string, unknown>;
-  commands: Command[];
-}
-
-export class FlowError extends Error {}
-
-export function readFlow(file: string, text = readFileSync(file, 'utf8')): Flow {
-  const documents = parseAllDocuments(text);
-  if (!Array.isArray(documents)) throw new FlowError(`${file}: not YAML`);
-  const values = documents.map((document) => {
-    if (document.errors.length > 0) throw new FlowError(`${file}: ${document.errors[0]!.message}`);
-    return document.toJS() as unknown;
-  });
-  const [header, commands] = values.length === 2 ? values : [{}, values[0]];
-  if (!Array.isArray(commands)) throw new FlowError(`${file}: no list of commands`);
-  return { file, header: (header ?? {}) as Record<string, unknown>, commands };
-}
-
 /** A text selector as Maestro reads it: a regular expression for the whole text, any case. */
-function matcher(selector: unknown): { text: string; matches: (candidate: string) => boolean } {
-  const text =
-    typeof selector === 'string'
-      ? selector
-      : typeof (selector as { text?: unknown })?.text === 'string'
-        ? (selector as { text: string }).text
-        : undefined;
-  if (text === undefined)
-    throw new FlowError(`a selector the walk does not know: ${JSON.stringify(selector)}`);
+function matcher(text: unknown): { text: string; matches: (candidate: string) => boolean } {
+  if (typeof text !== 'string') {
+    throw new FlowError(`a selector the walk does not know: ${JSON.stringify(text)}`);
+  }
   const wanted = standIns[text] ?? text;
   const pattern = standIns[text] ? null : new RegExp(`^(?:${wanted})$`, 'is');
   return {
@@ -198,6 +170,10 @@ export class FlowWalk {
   async #command(name: string, value: unknown, file: string): Promise<void> {
     switch (name) {
       case 'launchApp':
+        // A new browser context is a new install: the walk knows no launch that keeps state.
+        if ((value as { clearState?: unknown } | undefined)?.clearState !== true) {
+          throw new FlowError("a launch that keeps the app's state");
+        }
         return this.#launch();
       case 'tapOn':
         return this.#tap(value);
@@ -222,10 +198,7 @@ export class FlowWalk {
       case 'runFlow':
         return this.#runFlow(value, file);
       case 'repeat':
-        return this.#repeat(
-          value as { times?: number; while?: unknown; commands: Command[] },
-          file,
-        );
+        return this.#repeat(value as { times?: unknown; commands: Command[] }, file);
       case 'setAirplaneMode':
         this.#resolver = value === 'enabled' ? 'offline' : 'online';
         return;
@@ -235,7 +208,6 @@ export class FlowWalk {
   }
 
   async #launch(): Promise<void> {
-    // Every launch in the flows clears the app's state: a new browser context is a new install.
     await this.#context?.close();
     this.#system = [];
     const context = await this.options.browser.newContext({
@@ -337,20 +309,13 @@ export class FlowWalk {
   }
 
   async #holds(condition: unknown): Promise<boolean> {
-    const when = condition as { visible?: unknown; notVisible?: unknown; platform?: string };
-    if (when.platform !== undefined && when.platform !== 'Web') return false;
-    if (
-      when.visible !== undefined &&
-      !(await find(this.#foreground, matcher(when.visible).matches))
-    ) {
-      return false;
+    const { visible, notVisible, ...rest } = condition as Record<string, unknown>;
+    if (Object.keys(rest).length > 0) {
+      throw new FlowError(`a condition the walk does not know: ${Object.keys(rest).join(', ')}`);
     }
-    if (
-      when.notVisible !== undefined &&
-      (await find(this.#foreground, matcher(when.notVisible).matches))
-    ) {
-      return false;
-    }
+    const page = this.#foreground;
+    if (visible !== undefined && !(await find(page, matcher(visible).matches))) return false;
+    if (notVisible !== undefined && (await find(page, matcher(notVisible).matches))) return false;
     return true;
   }
 
@@ -368,13 +333,10 @@ export class FlowWalk {
   }
 
   async #repeat(
-    { times, while: condition, commands }: { times?: number; while?: unknown; commands: Command[] },
+    { times, commands }: { times?: unknown; commands: Command[] },
     file: string,
   ): Promise<void> {
-    for (let round = 0; times === undefined || round < times; round += 1) {
-      if (condition !== undefined && !(await this.#holds(condition))) return;
-      if (times === undefined && round >= 50) throw new FlowError('repeat went round 50 times');
-      await this.#commands(commands, file);
-    }
+    if (typeof times !== 'number') throw new FlowError('a repeat with no number of times');
+    for (let round = 0; round < times; round += 1) await this.#commands(commands, file);
   }
 }
