@@ -79,6 +79,11 @@ describe('a flow that is no longer true fails its walk', () => {
       'a command the walk does not know: swipe',
     ],
     ['no end said', [...welcome, '- tapOn: "Home"'], 'it does not say where it ends'],
+    [
+      'a launch that keeps the app state, which no walk can give',
+      ['appId: com.quarrystall.guide', '---', '- launchApp', '- assertVisible: "Start"'],
+      "a launch that keeps the app's state",
+    ],
   ])(
     '%s',
     async (_name, lines, message) => {
