@@ -96,8 +96,10 @@ export async function clickRows(browser: Browser, urls: Record<Build, string>): 
       figure: `"Next Step" click to the new page's text painted, ads answering at once, depth 5${x}`,
       unit: 'ms',
       values: text,
-      target: cpu === 1 ? 'report' : '<= 1.5x B',
-      met: cpu === 1 ? null : ratio(text.app, text.B)! <= 1.5,
+      // No ad network answers within the click's own task, and the page keeps its progress
+      // indicator until one does: a report at both speeds.
+      target: 'report',
+      met: null,
     });
   }
   return out;

@@ -43,22 +43,29 @@ export async function perPage(browser: Browser, urls: Record<Build, string>): Pr
   }
   const figure = (kind: Kind, key: 'heap' | 'nodes') => summarize(samples[kind].map((s) => s[key]));
   const heap = { app: figure('app', 'heap'), B: figure('B', 'heap') };
-  const adObjects = Math.max(0, heap.app.median - figure('noAds', 'heap').median);
   const nodes = { app: figure('app', 'nodes'), B: figure('B', 'nodes') };
   return [
     {
       figure: 'JS heap per pushed page (after GC)',
       unit: 'KB',
       values: heap,
-      target: `<= 1.3x B + the page's ad objects (${adObjects.toFixed(1)} KB)`,
-      met: heap.app.median <= 1.3 * heap.B.median + adObjects,
+      target: '<= 1.3x B',
+      met: ratio(heap.app, heap.B)! <= 1.3,
+    },
+    {
+      // The difference to the row above is what the page's live ads hold.
+      figure: 'JS heap per pushed page (after GC), every ad load failing',
+      unit: 'KB',
+      values: { app: figure('noAds', 'heap'), B: heap.B },
+      target: 'report',
+      met: null,
     },
     {
       figure: 'DOM nodes per pushed page',
       unit: 'nodes',
       values: nodes,
-      target: '<= 2x B',
-      met: ratio(nodes.app, nodes.B)! <= 2,
+      target: '<= 1.5x B',
+      met: ratio(nodes.app, nodes.B)! <= 1.5,
     },
   ];
 }
