@@ -90,9 +90,9 @@
         within('[tabindex="-1"]').some((frame) => frame.isConnected && visible(frame));
       // Clicked at the start of a frame, in its animation-frame callback: a click in a plain task
       // lands anywhere in a frame, and what is left of that frame went into one build's figure
-      // and not the other's. The frame before it is waited for first: a page that has drawn
-      // nothing for a while restarts its frame clock with the first request, and that first
-      // callback runs anywhere up to a whole frame after the frame began.
+      // and not the other's. The frame before it is waited for first: the first callback a
+      // page gets after drawing nothing for a while can run well into its frame (B's, idle
+      // between pushes, ran about 10 ms after its frame began), and its clock would start late.
       await frame();
       const clickedAt = await new Promise((resolve) =>
         requestAnimationFrame(() => {

@@ -1,8 +1,8 @@
-import { execFileSync } from 'child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
 
+import { expoExport } from '../../e2e/support/expoExport';
 import { builds } from '../builds';
 import { ratio, type Row } from '../rows';
 import { single } from '../stats';
@@ -13,16 +13,10 @@ import { single } from '../stats';
 const platforms = ['android', 'ios'] as const;
 
 /** The size, in MB, of the Hermes bundle an export of `source` makes for `platform`. */
-function hermesBundleMb(source: string, platform: string, settings: Record<string, string>) {
+function hermesBundleMb(source: string, platform: (typeof platforms)[number], dsn?: string) {
   const out = mkdtempSync(path.join(tmpdir(), `bench-${platform}-`));
   try {
-    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
-    if (!settings.EXPO_PUBLIC_SENTRY_DSN) delete env.EXPO_PUBLIC_SENTRY_DSN;
-    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', out], {
-      cwd: source,
-      env,
-      stdio: 'ignore',
-    });
+    expoExport(platform, out, { EXPO_PUBLIC_SENTRY_DSN: dsn }, source);
     const dir = path.join(out, '_expo', 'static', 'js', platform);
     const file = readdirSync(dir).find((name) => name.endsWith('.hbc'))!;
     return statSync(path.join(dir, file)).size / 1e6;
@@ -32,11 +26,11 @@ function hermesBundleMb(source: string, platform: string, settings: Record<strin
 }
 
 export function phoneBundles(): Row[] {
-  const dsn = { EXPO_PUBLIC_SENTRY_DSN: 'https://key@o1.ingest.sentry.io/2' };
+  const dsn = 'https://key@o1.ingest.sentry.io/2';
   return platforms.flatMap((platform) => {
-    const app = single(hermesBundleMb(builds.app.source, platform, {}));
+    const app = single(hermesBundleMb(builds.app.source, platform));
     const withDsn = single(hermesBundleMb(builds.app.source, platform, dsn));
-    const B = single(hermesBundleMb(builds.B.source, platform, {}));
+    const B = single(hermesBundleMb(builds.B.source, platform));
     const within = (ratio(app, B) ?? Infinity) <= 1.1;
     return [
       {

@@ -1,6 +1,6 @@
-import { execFileSync } from 'child_process';
 import path from 'path';
 
+import { expoExport } from './expoExport';
 import { projectRoot, webBuildDir } from './paths';
 
 /**
@@ -13,28 +13,11 @@ export function exportWeb(
   env: Record<string, string> = {},
   cwd: string = projectRoot,
 ): void {
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli', { paths: [projectRoot] }),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outputDir,
-    ],
-    {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        ...env,
-      },
-    },
+  expoExport(
+    'web',
+    outputDir,
+    { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', ...env },
+    cwd,
   );
 }
 
