@@ -1,7 +1,10 @@
 // Start.io SDK 5.2.4 (com.startapp:inapp-sdk:5.2.4, the AAR on Maven Central), read from its
 // decompiled classes; the nullability annotations are the SDK's own (androidx.annotation).
 // getVersion() returns "5.2.4". initParams() throws for a non-numeric app id; setUserConsent()
-// returns at once when the stored value for "pas" is already the one given.
+// returns at once when the stored value for "pas" is already the one given. The return-ad
+// switches are empty in 5.2.4 (InitParams.setReturnAdsEnabled returns this, enableReturnAds has
+// no body), and its manifest reader takes only APPLICATION_ID, CONSENT_ENABLED, MIXED_AUDIENCE
+// and CHILD_DIRECTED: the RETURN_ADS_ENABLED and SPLASH_ENABLED meta-data of 4.x are not read.
 package com.startapp.sdk.adsbase;
 
 import android.content.Context;

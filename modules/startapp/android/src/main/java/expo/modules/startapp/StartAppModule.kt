@@ -76,6 +76,9 @@ class StartAppModule : Module() {
       StartAppSDK.enableConsent(context, false)
       // Before the start, so that the SDK's own first requests already carry the choice.
       setConsent(personalisedAds)
+      // The app places every ad itself: none of the SDK's automatic interstitials between
+      // activities. 5.2.4 has no splash or return ads left to turn off: their switches are empty.
+      StartAppAd.disableAutoInterstitial()
       val settlement = Settlement(promise)
       StartAppSDK.initParams(context, appId)
         .setCallback {
