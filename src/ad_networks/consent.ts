@@ -8,6 +8,20 @@ export interface ConsentInfo {
   readonly personalisedAds: boolean;
 }
 
+/**
+ * What the system's tracking permission says: iOS asks ("App Tracking Transparency"); Android
+ * and the web have no such question.
+ */
+export type TrackingAnswer = 'granted' | 'denied' | 'notAsked';
+
+/**
+ * Personalised ads need the consent platform's yes and, where the system asks about tracking,
+ * its yes too: an iPhone user who asked the app not to track gets non-personalised ads.
+ */
+export function personalisedWith(consented: boolean, tracking: TrackingAnswer): boolean {
+  return consented && tracking !== 'denied';
+}
+
 /** A consent platform: Google's User Messaging Platform on phones, a simulated one elsewhere. */
 export interface ConsentSource {
   /** Updates the consent information and shows the consent form where it is required. */

@@ -103,11 +103,45 @@ describe("Google's consent, once per run", () => {
   test('iOS asks for tracking after the consent form, before any ad', async () => {
     const order: string[] = [];
     AdsConsent.gatherConsent.mockImplementationOnce(async () => (order.push('form'), inEurope));
+    AdsConsent.getUserChoices.mockResolvedValueOnce({
+      storeAndAccessInformationOnDevice: true,
+      selectPersonalisedAds: true,
+    });
     (requestTrackingPermissionsAsync as jest.Mock).mockImplementationOnce(
       async () => (order.push('tracking'), { granted: false }),
     );
     await makeConsent().consent.require();
     expect(order).toEqual(['form', 'tracking']);
+  });
+
+  test.each([
+    ['allowed: personalised ads', async () => ({ granted: true }), true],
+    ['refused ("Ask App Not to Track"): none', async () => ({ granted: false }), false],
+    ['not answerable (the call fails): none', async () => Promise.reject(new Error('x')), false],
+  ])(
+    'iOS: tracking %s, after consent to personalised ads',
+    async (_name, answer, personalised) => {
+      AdsConsent.gatherConsent.mockResolvedValueOnce(inEurope);
+      AdsConsent.getUserChoices.mockResolvedValueOnce({
+        storeAndAccessInformationOnDevice: true,
+        selectPersonalisedAds: true,
+      });
+      (requestTrackingPermissionsAsync as jest.Mock).mockImplementationOnce(answer);
+      expect(await makeConsent().consent.require()).toMatchObject({
+        canRequestAds: true,
+        personalisedAds: personalised,
+      });
+    },
+  );
+
+  test('iOS: no tracking question where the consent already rules personalised ads out', async () => {
+    AdsConsent.gatherConsent.mockResolvedValueOnce(inEurope);
+    AdsConsent.getUserChoices.mockResolvedValueOnce({
+      storeAndAccessInformationOnDevice: true,
+      selectPersonalisedAds: false,
+    });
+    await makeConsent().consent.require();
+    expect(requestTrackingPermissionsAsync).not.toHaveBeenCalled();
   });
 
   test('privacy options: the form, and its choices hold from then on', async () => {

@@ -10,27 +10,34 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import type { ConsentTestSettings } from '../platform/buildSettings';
-import type { ConsentInfo, ConsentSource } from './consent';
+import { personalisedWith, type ConsentInfo, type ConsentSource, type TrackingAnswer } from './consent';
 
+/**
+ * What the platform's answer allows. iOS asks about tracking after the consent form and
+ * before the first ad request, and only where the consent allows personalised ads, the one
+ * use the answer has; a refusal or an error leaves the advertising identifier unread and the
+ * ads non-personalised.
+ */
 async function toConsentInfo(info: AdsConsentInfo): Promise<ConsentInfo> {
   const privacyOptionsRequired =
     info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED;
-  let personalisedAds = info.status === AdsConsentStatus.NOT_REQUIRED;
-  if (!personalisedAds && info.canRequestAds) {
+  let consented = info.status === AdsConsentStatus.NOT_REQUIRED;
+  if (!consented && info.canRequestAds) {
     // Where consent is asked for, personalised ads need storage on the device and the
     // personalised-ads purpose (TCF purposes 1 and 4).
     const choices = await AdsConsent.getUserChoices().catch(() => null);
-    personalisedAds = !!choices?.storeAndAccessInformationOnDevice && choices.selectPersonalisedAds;
+    consented = !!choices?.storeAndAccessInformationOnDevice && choices.selectPersonalisedAds;
   }
-  return { canRequestAds: info.canRequestAds, privacyOptionsRequired, personalisedAds };
-}
-
-// iOS asks for tracking after the consent form and before the first ad request; a refusal or
-// an error leaves the advertising identifier unread, and ads are served without it.
-async function askForTracking(info: AdsConsentInfo): Promise<AdsConsentInfo> {
-  if (Platform.OS === 'ios' && info.canRequestAds)
-    await requestTrackingPermissionsAsync().catch(() => {});
-  return info;
+  let tracking: TrackingAnswer = 'notAsked';
+  if (Platform.OS === 'ios' && info.canRequestAds && consented) {
+    const answer = await requestTrackingPermissionsAsync().catch(() => null);
+    tracking = answer?.granted ? 'granted' : 'denied';
+  }
+  return {
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired,
+    personalisedAds: personalisedWith(consented, tracking),
+  };
 }
 
 function requestOptions(test: ConsentTestSettings | undefined): AdsConsentInfoOptions {
@@ -49,9 +56,8 @@ function requestOptions(test: ConsentTestSettings | undefined): AdsConsentInfoOp
 export function googleConsentWith(test: ConsentTestSettings | undefined): ConsentSource {
   const options = requestOptions(test);
   return {
-    gather: async () =>
-      toConsentInfo(await askForTracking(await AdsConsent.gatherConsent(options))),
-    lastKnown: async () => toConsentInfo(await askForTracking(await AdsConsent.getConsentInfo())),
+    gather: async () => toConsentInfo(await AdsConsent.gatherConsent(options)),
+    lastKnown: async () => toConsentInfo(await AdsConsent.getConsentInfo()),
     showPrivacyOptions: async () => toConsentInfo(await AdsConsent.showPrivacyOptionsForm()),
   };
 }
