@@ -118,21 +118,18 @@ describe("Google's consent, once per run", () => {
     ['allowed: personalised ads', async () => ({ granted: true }), true],
     ['refused ("Ask App Not to Track"): none', async () => ({ granted: false }), false],
     ['not answerable (the call fails): none', async () => Promise.reject(new Error('x')), false],
-  ])(
-    'iOS: tracking %s, after consent to personalised ads',
-    async (_name, answer, personalised) => {
-      AdsConsent.gatherConsent.mockResolvedValueOnce(inEurope);
-      AdsConsent.getUserChoices.mockResolvedValueOnce({
-        storeAndAccessInformationOnDevice: true,
-        selectPersonalisedAds: true,
-      });
-      (requestTrackingPermissionsAsync as jest.Mock).mockImplementationOnce(answer);
-      expect(await makeConsent().consent.require()).toMatchObject({
-        canRequestAds: true,
-        personalisedAds: personalised,
-      });
-    },
-  );
+  ])('iOS: tracking %s, after consent to personalised ads', async (_name, answer, personalised) => {
+    AdsConsent.gatherConsent.mockResolvedValueOnce(inEurope);
+    AdsConsent.getUserChoices.mockResolvedValueOnce({
+      storeAndAccessInformationOnDevice: true,
+      selectPersonalisedAds: true,
+    });
+    (requestTrackingPermissionsAsync as jest.Mock).mockImplementationOnce(answer);
+    expect(await makeConsent().consent.require()).toMatchObject({
+      canRequestAds: true,
+      personalisedAds: personalised,
+    });
+  });
 
   test('iOS: no tracking question where the consent already rules personalised ads out', async () => {
     AdsConsent.gatherConsent.mockResolvedValueOnce(inEurope);

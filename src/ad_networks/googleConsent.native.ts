@@ -10,7 +10,12 @@ import {
 } from 'react-native-google-mobile-ads';
 
 import type { ConsentTestSettings } from '../platform/buildSettings';
-import { personalisedWith, type ConsentInfo, type ConsentSource, type TrackingAnswer } from './consent';
+import {
+  personalisedWith,
+  type ConsentInfo,
+  type ConsentSource,
+  type TrackingAnswer,
+} from './consent';
 
 /**
  * What the platform's answer allows. iOS asks about tracking after the consent form and
