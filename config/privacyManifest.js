@@ -28,8 +28,10 @@ const iosPrivacyManifest = {
   // third-party SDK uses for tracking". The app's own code contacts none (its only request is
   // the host lookup); the tracking domains are the ad SDKs', which each SDK's own manifest
   // declares and Xcode merges into the app's privacy report. The data types below do describe
-  // the SDKs' collection, tracking included, so that the report covers Start.io too: whether
-  // StartAppSDK 4.10.1 ships a manifest of its own could not be checked here.
+  // the SDKs' collection, tracking included, so that the report covers Start.io too: StartAppSDK
+  // 4.10.3 ships a manifest of its own (NSPrivacyTracking true, three startappservice.com
+  // domains), but whether the pod's framework carries it into the app is seen only in a build's
+  // privacy report.
   NSPrivacyTracking: false,
   NSPrivacyCollectedDataTypes: [
     collected('DeviceID', true, advertising),

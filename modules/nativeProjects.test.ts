@@ -195,12 +195,14 @@ test('Android: nothing of Start.io starts on its own, at process start or at boo
   expect(manifest).not.toContain('com.startapp.sdk.APPLICATION_ID');
 });
 
+// A new version means reading the bridge again against that version's headers and classes
+// (the Android stubs cite 5.2.4; the iOS pod needs 4.8.0 or later for its arm64 simulator slice).
 test('iOS and Android: the Start.io SDK is the exact version its bridge was written against', () => {
   expect(read('modules/startapp/ios/StartAppBridge.podspec')).toMatch(
-    /^\s*s\.dependency 'StartAppSDK', '\d+\.\d+\.\d+'$/m,
+    /^\s*s\.dependency 'StartAppSDK', '4\.10\.3'$/m,
   );
   expect(read('modules/startapp/android/build.gradle')).toMatch(
-    /^\s*implementation 'com\.startapp:inapp-sdk:\d+\.\d+\.\d+'$/m,
+    /^\s*implementation 'com\.startapp:inapp-sdk:5\.2\.4'$/m,
   );
 });
 

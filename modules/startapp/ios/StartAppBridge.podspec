@@ -14,8 +14,12 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  # Exactly the version whose headers the bridge was written against.
-  s.dependency 'StartAppSDK', '4.10.1'
+  # Exactly the version whose headers the bridge was read against. 4.8.0 is the first that
+  # vendors StartApp.xcframework, with an ios-arm64_x86_64-simulator slice and a module map
+  # (`import StartApp`); before it the pod excluded arm64 from simulator builds. 4.10.3 is the
+  # first whose framework carries its own PrivacyInfo.xcprivacy (StartApp-SDK/StartAppSDK,
+  # StartAppSDK.podspec and StartApp.xcframework at the 4.8.0 and 4.10.3 tags).
+  s.dependency 'StartAppSDK', '4.10.3'
 
   s.pod_target_xcconfig = {
     'DEFINES_MODULE' => 'YES',
