@@ -1,6 +1,11 @@
 import { delay } from '../platform/delay';
 import { log } from '../platform/reports/log';
-import { autoAnswerFrom, consentModeFrom } from './previewOptions';
+import {
+  autoAnswerFrom,
+  consentButtonsFrom,
+  consentModeFrom,
+  trackingAnswerFrom,
+} from './previewOptions';
 import { SimulatedAdNetwork, type SimulatedAdsSnapshot } from './simulated';
 import type { AdService, StartApp } from './types';
 
@@ -12,6 +17,8 @@ declare global {
 const { search } = window.location;
 const network = new SimulatedAdNetwork(autoAnswerFrom(search, delay), false, {
   consent: consentModeFrom(search),
+  consentButtons: consentButtonsFrom(search),
+  tracking: trackingAnswerFrom(search),
   log,
 });
 

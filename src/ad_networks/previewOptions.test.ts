@@ -1,4 +1,10 @@
-import { autoAnswerFrom, consentModeFrom, previewSearchFrom } from './previewOptions';
+import {
+  autoAnswerFrom,
+  consentButtonsFrom,
+  consentModeFrom,
+  previewSearchFrom,
+  trackingAnswerFrom,
+} from './previewOptions';
 
 test.each([
   ['', 'fill', 300],
@@ -38,7 +44,24 @@ test.each([
 });
 
 test.each([
+  ['', 3, 'notAsked'],
+  ['?consent=required&consentButtons=2', 2, 'notAsked'],
+  ['?consentButtons=4&tracking=DENIED', 3, 'denied'],
+  ['?tracking=granted&tracking=denied', 3, 'granted'],
+  ['?consentButtons=02&tracking=maybe', 3, 'notAsked'],
+])(
+  'the page address %p draws a form of %i buttons and answers tracking %s',
+  (search, n, answer) => {
+    expect([consentButtonsFrom(search), trackingAnswerFrom(search)]).toEqual([n, answer]);
+  },
+);
+
+test.each([
   ['', ''],
+  [
+    '?tracking=Denied&consentButtons=2&consent=required',
+    '?consent=required&consentButtons=2&tracking=denied',
+  ],
   ['?utm_source=x&ref=y', ''],
   ['?ads=FAIL&junk=1&adLatencyMs=0&consent=required', '?ads=fail&adLatencyMs=0&consent=required'],
   ['?consent=fail&ads=nofill', '?ads=nofill&consent=fail'],

@@ -1,11 +1,13 @@
 import type { Delay } from '../platform/serviceTypes';
-import type { AutoAnswer, SimulatedConsentMode } from './simulated';
+import type { TrackingAnswer } from './consent';
+import type { AutoAnswer, SimulatedConsentButtons, SimulatedConsentMode } from './simulated';
 
 // The web preview's own options, read from the page address. Where an option is given more
 // than once, the first one counts; a value that is not understood is the option's default.
 
 const fills: readonly AutoAnswer['fill'][] = ['fill', 'fail', 'nofill'];
 const consentModes: readonly SimulatedConsentMode[] = ['notRequired', 'required', 'fail'];
+const trackingAnswers: readonly TrackingAnswer[] = ['notAsked', 'granted', 'denied'];
 
 /** The longest delay a browser's timer takes (2^31 - 1 ms); longer ones fire at once. */
 const maxLatencyMs = 2_147_483_647;
@@ -29,9 +31,36 @@ function consentFrom(query: URLSearchParams): SimulatedConsentMode | undefined {
   return consentModes.find((mode) => mode.toLowerCase() === value);
 }
 
+function buttonsFrom(query: URLSearchParams): SimulatedConsentButtons | undefined {
+  const value = query.get('consentButtons');
+  return value === '2' ? 2 : value === '3' ? 3 : undefined;
+}
+
+function trackingFrom(query: URLSearchParams): TrackingAnswer | undefined {
+  const value = query.get('tracking')?.toLowerCase();
+  return trackingAnswers.find((answer) => answer.toLowerCase() === value);
+}
+
 /** The preview's consent platform: ?consent=notRequired|required|fail (any case). */
 export function consentModeFrom(search: string): SimulatedConsentMode {
   return consentFrom(new URLSearchParams(search)) ?? 'notRequired';
+}
+
+/**
+ * The shape of the preview's consent form, as an AdMob message may be configured:
+ * &consentButtons=3 (default) with "Do not consent" beside "Consent" and "Manage options", or
+ * &consentButtons=2 without it.
+ */
+export function consentButtonsFrom(search: string): SimulatedConsentButtons {
+  return buttonsFrom(new URLSearchParams(search)) ?? 3;
+}
+
+/**
+ * The answer the preview plays for the iPhone's tracking question (&tracking=granted|denied,
+ * any case); by default nobody is asked, as on Android and the web.
+ */
+export function trackingAnswerFrom(search: string): TrackingAnswer {
+  return trackingFrom(new URLSearchParams(search)) ?? 'notAsked';
 }
 
 /** How the preview's network answers: ?ads=fill|fail|nofill (any case) and &adLatencyMs=N. */
@@ -54,9 +83,13 @@ export function previewSearchFrom(search: string): string {
   const fill = fillFrom(query);
   const latency = latencyFrom(query);
   const consent = consentFrom(query);
+  const buttons = buttonsFrom(query);
+  const tracking = trackingFrom(query);
   if (fill !== undefined) kept.set('ads', fill);
   if (latency !== undefined) kept.set('adLatencyMs', String(latency));
   if (consent !== undefined) kept.set('consent', consent);
+  if (buttons !== undefined) kept.set('consentButtons', String(buttons));
+  if (tracking !== undefined) kept.set('tracking', tracking);
   const text = kept.toString();
   return text === '' ? '' : `?${text}`;
 }

@@ -7,7 +7,7 @@ import { renderAt } from '../test/road';
 const privacyOptions = () => screen.queryByRole('button', { name: 'Privacy options' });
 
 /** Answers the form once it takes answers, as a reader who has seen it does. */
-async function answer(name: 'Consent' | 'Do not consent') {
+async function answer(name: string) {
   await untilArmed(name);
   press(name);
   await act(flushPromises);
@@ -44,6 +44,33 @@ describe('consent on the welcome screen', () => {
     expect(network.snapshot().overlay).toEqual(['Consent']);
     await answer('Consent');
     expect(network.snapshot().consent).toMatchObject({ formShowings: 2, personalisedAds: true });
+  });
+
+  test('a form without "Do not consent": refusing goes through "Manage options"', async () => {
+    const { network, clock } = await renderAt('welcome', 'required', { consentButtons: 2 });
+    act(() => clock.advance(1000));
+    await untilArmed('Manage options');
+    expect(screen.queryByRole('button', { name: 'Do not consent' })).toBeNull();
+    press('Manage options');
+    await act(flushPromises);
+    // The second page is new to the reader: a press at once answers nothing.
+    press('Confirm choices');
+    await act(flushPromises);
+    expect(network.snapshot().consent).toMatchObject({ state: 'asking' });
+    await answer('Confirm choices');
+    expect(network.snapshot().consent).toMatchObject({ state: 'allowed', personalisedAds: false });
+    expect(network.counters.loads).toBe(2);
+  });
+
+  test.each([
+    ['granted', true],
+    ['denied', false],
+    ['notAsked', true],
+  ] as const)('consent given, tracking %s: personalised ads %s', async (tracking, personalised) => {
+    const { network, clock } = await renderAt('welcome', 'required', { tracking });
+    act(() => clock.advance(1000));
+    await answer('Consent');
+    expect(network.snapshot().consent).toMatchObject({ personalisedAds: personalised });
   });
 
   test('a form just shown takes no answer, nor a press that began before it took answers', async () => {

@@ -1,4 +1,8 @@
-import { SimulatedAdNetwork, type SimulatedConsentMode } from '../ad_networks/simulated';
+import {
+  SimulatedAdNetwork,
+  type SimulatedConsentMode,
+  type SimulatedNetworkOptions,
+} from '../ad_networks/simulated';
 import { delay } from '../platform/delay';
 import type { HostAddress, ToastRequest } from '../platform/serviceTypes';
 import type { Services } from '../services';
@@ -14,13 +18,23 @@ export interface FakeServices extends Services {
   readonly network: SimulatedAdNetwork;
 }
 
+/** The consent form's shape, and the iPhone's tracking answer. */
+export type FormOptions = Pick<SimulatedNetworkOptions, 'consentButtons' | 'tracking'>;
+
 /** Every network a test made; the test setup fails a test whose network saw a misuse. */
 export const networksInTest: SimulatedAdNetwork[] = [];
 
 /** Services that record what the screens ask of them; timers are jest's, ads are answered by hand. */
-export function fakeServices(consent: SimulatedConsentMode = 'notRequired'): FakeServices {
+export function fakeServices(
+  consent: SimulatedConsentMode = 'notRequired',
+  form: FormOptions = {},
+): FakeServices {
   const lines: string[] = [];
-  const network = new SimulatedAdNetwork(null, true, { consent, log: (line) => lines.push(line) });
+  const network = new SimulatedAdNetwork(null, true, {
+    ...form,
+    consent,
+    log: (line) => lines.push(line),
+  });
   networksInTest.push(network);
   const lookups: FakeServices['lookups'] = [];
   const toasts: ToastRequest[] = [];

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { SimulatedConsentMode, SimulatedInterstitialAd } from '../ad_networks/simulated';
 import { MyApp } from '../screens/main';
 import { flushPromises } from './deferred';
-import { fakeServices } from './fakeServices';
+import { fakeServices, type FormOptions } from './fakeServices';
 import { ManualClock } from './manualClock';
 import { renderWithServices } from './renderWithServices';
 
@@ -12,9 +12,13 @@ const v4 = { address: '142.250.74.46', rawAddress: Uint8Array.of(142, 250, 74, 4
 export type Stage = 'gate offline' | 'gate online' | 'welcome' | 'guide page';
 
 /** The real app over fake services, walked along the road to a stage. */
-export async function renderAt(stage: Stage, consent: SimulatedConsentMode = 'notRequired') {
+export async function renderAt(
+  stage: Stage,
+  consent: SimulatedConsentMode = 'notRequired',
+  form: FormOptions = {},
+) {
   const clock = new ManualClock();
-  const services = { ...fakeServices(consent), delay: clock.delay, clock };
+  const services = { ...fakeServices(consent, form), delay: clock.delay, clock };
   renderWithServices(<MyApp />, services);
   await act(flushPromises);
   if (stage === 'gate offline') return services;

@@ -1,10 +1,17 @@
-import { nothingAllowed, type ConsentInfo, type ConsentSource } from '../consent';
+import {
+  nothingAllowed,
+  personalisedWith,
+  type ConsentInfo,
+  type ConsentSource,
+  type TrackingAnswer,
+} from '../consent';
 import type { OverlayQueue } from './overlay';
 import type { SimulatedConsentMode, SimulatedConsentState } from './types';
 
 /** What the simulated consent platform reads and changes of its network. */
 export interface ConsentFields {
   readonly consentMode: SimulatedConsentMode;
+  readonly tracking: TrackingAnswer;
   consentState: SimulatedConsentState;
   consentFormShowings: number;
   personalisedAds: boolean;
@@ -17,10 +24,10 @@ export function simulatedConsentSource(
   nextId: () => number,
   changed: () => void,
 ): ConsentSource {
-  const info = (personalisedAds: boolean): ConsentInfo => ({
+  const info = (consented: boolean): ConsentInfo => ({
     canRequestAds: true,
     privacyOptionsRequired: host.consentMode === 'required',
-    personalisedAds,
+    personalisedAds: personalisedWith(consented, host.tracking),
   });
   const settle = (outcome: ConsentInfo) => {
     host.consentState = outcome.canRequestAds ? 'allowed' : 'missing';

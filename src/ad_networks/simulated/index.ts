@@ -18,6 +18,7 @@ export type {
   AutoAnswer,
   SimulatedAdsSnapshot,
   SimulatedAdStatus,
+  SimulatedConsentButtons,
   SimulatedConsentMode,
   SimulatedConsentState,
   SimulatedNetworkOptions,

@@ -1,4 +1,10 @@
-import { AdConsent, ConsentMissingError, type ConsentInfo } from '../consent';
+import {
+  AdConsent,
+  ConsentMissingError,
+  personalisedWith,
+  type ConsentInfo,
+  type TrackingAnswer,
+} from '../consent';
 import {
   type AdKind,
   type AdListener,
@@ -32,6 +38,7 @@ import type {
   AutoAnswer,
   SimulatedAdCounters,
   SimulatedAdsSnapshot,
+  SimulatedConsentButtons,
   SimulatedConsentMode,
   SimulatedConsentState,
   SimulatedNetworkOptions,
@@ -82,6 +89,8 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
   #listeners = new Set<() => void>();
 
   readonly consentMode: SimulatedConsentMode;
+  readonly consentButtons: SimulatedConsentButtons;
+  readonly tracking: TrackingAnswer;
   consentState: SimulatedConsentState;
   consentFormShowings = 0;
   personalisedAds: boolean;
@@ -97,9 +106,11 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
     options: SimulatedNetworkOptions = {},
   ) {
     this.consentMode = options.consent ?? 'notRequired';
+    this.consentButtons = options.consentButtons ?? 3;
+    this.tracking = options.tracking ?? 'notAsked';
     // Where nobody needs to be asked, ads may be requested from the start.
     this.consentState = this.consentMode === 'notRequired' ? 'allowed' : 'notAsked';
-    this.personalisedAds = this.consentMode === 'notRequired';
+    this.personalisedAds = personalisedWith(this.consentMode === 'notRequired', this.tracking);
     const source = simulatedConsentSource(
       this,
       this.overlayQueue,

@@ -1,4 +1,5 @@
 import type { Delay } from '../../platform/serviceTypes';
+import type { TrackingAnswer } from '../consent';
 import type { AdKind } from '../types';
 
 export type SimulatedAdStatus = 'created' | 'loading' | 'loaded' | 'failed' | 'shown' | 'closed';
@@ -25,6 +26,13 @@ export interface StartAppRequest {
 export type SimulatedConsentMode = 'notRequired' | 'required' | 'fail';
 
 export type SimulatedConsentState = 'notAsked' | 'asking' | 'allowed' | 'missing';
+
+/**
+ * How many answers the form's first page has: "Consent", "Do not consent" and "Manage options";
+ * or, as an AdMob message may be configured, no "Do not consent", refusing then being done
+ * through "Manage options".
+ */
+export type SimulatedConsentButtons = 2 | 3;
 
 /** How the network answers by itself; without it, tests answer every request by hand. */
 export interface AutoAnswer {
@@ -61,6 +69,9 @@ export interface SimulatedAdsSnapshot {
 
 export interface SimulatedNetworkOptions {
   readonly consent?: SimulatedConsentMode;
+  readonly consentButtons?: SimulatedConsentButtons;
+  /** The answer to the iPhone's tracking question, when the preview plays an iPhone. */
+  readonly tracking?: TrackingAnswer;
   /** Where the consent line goes when ads may not be requested. */
   readonly log?: (line: string) => void;
 }

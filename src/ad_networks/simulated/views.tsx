@@ -16,6 +16,7 @@ import type { BannerAd } from '../types';
 import type { SimulatedBannerAd } from './ads';
 import type { SimulatedNetworkCore } from './network';
 import type { OverlayItem } from './overlay';
+import type { SimulatedConsentButtons } from './types';
 
 /** A simulated banner: a box of the banner's size, plainly marked as a test ad. */
 export function SimulatedBannerView({ ad }: { ad: BannerAd }) {
@@ -110,24 +111,63 @@ function OverlayButton({
   );
 }
 
-/** What one overlay shows: a full-screen ad's close control, or the consent form's answers. */
+/** What one overlay shows: a full-screen ad's close control, or the consent form. */
 function OverlayBody({ top, network }: { top: OverlayItem; network: SimulatedNetworkCore }) {
   const arming = useArming();
-  if (top.kind !== 'Consent') {
-    return (
-      <>
-        {top.kind === 'RewardedAd' && <Text style={styles.detail}>Close it to earn 10 coins</Text>}
-        <OverlayButton label="Close ad" arming={arming} onPress={() => network.dismissTop()} />
-      </>
-    );
+  if (top.kind === 'Consent') {
+    return <ConsentPage form={top} buttons={network.consentButtons} arming={arming} />;
   }
+  return (
+    <>
+      {top.kind === 'RewardedAd' && <Text style={styles.detail}>Earns 10 coins once closed</Text>}
+      <OverlayButton label="Close ad" arming={arming} onPress={() => network.dismissTop()} />
+    </>
+  );
+}
+
+type ConsentItem = Extract<OverlayItem, { kind: 'Consent' }>;
+
+/**
+ * The consent form's first page, with the answers of Google's form: "Consent", "Do not consent"
+ * (where the message has it) and "Manage options", which opens the second page. That page is
+ * drawn anew, so it arms anew: a quick second tap never lands on its answer.
+ */
+function ConsentPage({
+  form,
+  buttons,
+  arming,
+}: {
+  form: ConsentItem;
+  buttons: SimulatedConsentButtons;
+  arming: Arming;
+}) {
+  const [managing, setManaging] = useState(false);
+  if (managing) return <ManageOptionsPage key="manage" form={form} />;
   return (
     <>
       <Text style={styles.detail}>May this app and its ad partners show personalised ads?</Text>
       <View style={styles.answers}>
-        <OverlayButton label="Consent" arming={arming} onPress={() => top.answer(true)} />
-        <OverlayButton label="Do not consent" arming={arming} onPress={() => top.answer(false)} />
+        <OverlayButton label="Consent" arming={arming} onPress={() => form.answer(true)} />
+        {buttons === 3 && (
+          <OverlayButton
+            label="Do not consent"
+            arming={arming}
+            onPress={() => form.answer(false)}
+          />
+        )}
+        <OverlayButton label="Manage options" arming={arming} onPress={() => setManaging(true)} />
       </View>
+    </>
+  );
+}
+
+/** Every purpose is off until turned on, so confirming the choices as drawn consents to none. */
+function ManageOptionsPage({ form }: { form: ConsentItem }) {
+  const arming = useArming();
+  return (
+    <>
+      <Text style={styles.detail}>Manage your data: personalised ads are off.</Text>
+      <OverlayButton label="Confirm choices" arming={arming} onPress={() => form.answer(false)} />
     </>
   );
 }
