@@ -3,11 +3,19 @@ import path from 'path';
 
 import { startApp } from './support/app';
 import { readFlow } from './support/flowFile';
-import { FlowWalk, previewQuery } from './support/maestro';
+import { FlowWalk, previewQuery, type Platform } from './support/maestro';
 import { projectRoot } from './support/paths';
 
 const flowsDir = path.join(projectRoot, '.maestro');
 const flows = readdirSync(flowsDir).filter((name) => name.endsWith('.yaml'));
+const tagsOf = (name: string) =>
+  (readFlow(path.join(flowsDir, name)).header.tags as string[] | undefined) ?? [];
+// Each platform's job runs every flow not tagged for the other (.eas/workflows/e2e.yml).
+const walks: [string, Platform][] = flows.flatMap((name) =>
+  (['android', 'ios'] as const)
+    .filter((platform) => !tagsOf(name).some((tag) => tag !== platform))
+    .map((platform): [string, Platform] => [name, platform]),
+);
 
 // The flows run on the e2e build: the preview answers as its consent test mode makes Google's.
 const e2eProfile = JSON.parse(readFileSync(path.join(projectRoot, 'eas.json'), 'utf8')).build.e2e;
@@ -19,10 +27,30 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function walk(file: string, text?: string) {
-  const flowWalk = new FlowWalk({ browser: app.browser, serverUrl: app.server.url, query });
+interface Outcome {
+  personalisedAds: boolean;
+}
+
+/** Walks a flow; resolves with what the app's ads were left allowed to be. */
+async function walk(
+  file: string,
+  {
+    platform = 'android',
+    extra = '',
+    text,
+  }: { platform?: Platform; extra?: string; text?: string } = {},
+): Promise<Outcome> {
+  const flowWalk = new FlowWalk({
+    browser: app.browser,
+    serverUrl: app.server.url,
+    query: query + extra,
+    platform,
+  });
   try {
     await flowWalk.run(readFlow(file, text));
+    return await flowWalk.page!.evaluate(() => ({
+      personalisedAds: globalThis.simulatedAds!.consent.personalisedAds,
+    }));
   } catch (error) {
     // Where the walk got to, for whoever reads the failure.
     if (error instanceof Error) error.message += `\nSteps walked:\n${flowWalk.steps.join('\n')}`;
@@ -32,65 +60,187 @@ async function walk(file: string, text?: string) {
   }
 }
 
-test('there are flows to walk', () => {
-  expect(flows).toEqual(expect.arrayContaining(['road.yaml', 'offline-gate.yaml']));
+// What each flow leaves the ads allowed to be, where that is the flow's point.
+const outcomes: Record<string, Partial<Record<Platform, Outcome>>> = {
+  // Refused, then given in the privacy options.
+  'consent-refused.yaml': { android: { personalisedAds: true }, ios: { personalisedAds: true } },
+  // Given, then withdrawn.
+  'consent-given.yaml': { android: { personalisedAds: false }, ios: { personalisedAds: false } },
+  // Consent given, and on iOS tracking refused: non-personalised there.
+  'tracking-refused.yaml': { android: { personalisedAds: true }, ios: { personalisedAds: false } },
+};
+
+test('there are flows to walk, on both platforms', () => {
+  expect(flows).toEqual(
+    expect.arrayContaining(['road.yaml', 'offline-gate.yaml', 'tracking-refused.yaml']),
+  );
+  expect(walks).toContainEqual(['road.yaml', 'ios']);
+  expect(walks).not.toContainEqual(['offline-gate.yaml', 'ios']);
 });
 
-test.each(flows)(
-  '%s walks to its end in the web preview',
-  async (name) => {
-    await walk(path.join(flowsDir, name));
+test.each(walks)(
+  '%s walks to its end in the web preview as on %s',
+  async (name, platform) => {
+    const outcome = await walk(path.join(flowsDir, name), { platform });
+    const expected = outcomes[name]?.[platform];
+    if (expected) expect(outcome).toEqual(expected);
+  },
+  120_000,
+);
+
+// An AdMob message without "Do not consent": refusing goes through "Manage options".
+test.each(
+  walks.filter(([name]) =>
+    ['consent-refused.yaml', 'consent-given.yaml', 'rate-and-share.yaml'].includes(name),
+  ),
+)(
+  '%s walks on a consent form of two buttons as on %s',
+  async (name, platform) => {
+    const outcome = await walk(path.join(flowsDir, name), { platform, extra: '&consentButtons=2' });
+    const expected = outcomes[name]?.[platform];
+    if (expected) expect(outcome).toEqual(expected);
   },
   120_000,
 );
 
 describe('a flow that is no longer true fails its walk', () => {
-  const start = ['appId: com.quarrystall.guide', '---', '- runFlow: subflows/start.yaml'];
+  const header = ['appId: com.quarrystall.guide', '---'];
+  const start = [...header, '- runFlow: subflows/start.yaml'];
   const welcome = [...start, '- tapOn: "Consent"', '- runFlow: subflows/after-consent.yaml'];
-  test.each([
+  // Home's StartApp ad closed, page 0 beneath.
+  const onPageZero = [
+    '- tapOn: "Home"',
+    '- runFlow: { file: subflows/close-ads.yaml, env: { NEXT: "Quarrystall is a game.*" } }',
+  ];
+  const gateOffline = [
+    ...header,
+    '- setAirplaneMode: enabled',
+    '- launchApp: { clearState: true }',
+    '- extendedWaitUntil: { visible: "Please connect to the internet", timeout: 30000 }',
+    '- setAirplaneMode: disabled',
+  ];
+  test.each<[string, Platform, string[], string]>([
     [
       'a step the app needs left out (the consent form still covers the page)',
+      'android',
       [...start, '- tapOn: "Home"', '- assertVisible: "Start"'],
       'no "Home" to tap on the screen',
     ],
     [
       'a label the app does not draw',
+      'android',
       [...welcome, '- tapOn: "Rate This App"', '- assertVisible: "Start"'],
       'no "Rate This App" to tap on the screen',
     ],
     [
-      'one ad closed more than the page shows',
+      'the close control looked for by "Close" alone on Android, where AdMob calls it otherwise',
+      'android',
       [
         ...welcome,
-        '- tapOn: "Home"',
-        ...Array(2).fill('- runFlow: subflows/close-ad.yaml'),
+        ...onPageZero,
+        '- tapOn: "Next Step"',
+        '- tapOn: "Close.*"',
         '- assertVisible: "Start"',
       ],
-      '"Close.*" is not on the screen',
+      'no "Close.*" to tap on the screen',
     ],
     [
-      'an end that is not where the flow stops (Back leaves the welcome page)',
-      [...welcome, '- back', '- assertVisible: "Thank you so much for downloading our app.*"'],
-      '"Thank you so much for downloading our app.*" is not on the screen',
+      "AdMob's iOS label looked for on Android",
+      'android',
+      [
+        ...welcome,
+        ...onPageZero,
+        '- tapOn: "Next Step"',
+        '- tapOn: "Close Advertisement"',
+        '- assertVisible: "Start"',
+      ],
+      'no "Close Advertisement" to tap on the screen',
+    ],
+    [
+      'back on iOS, which Maestro cannot give',
+      'ios',
+      [...welcome, '- back', '- assertVisible: "Start"'],
+      "back does nothing on iOS: Maestro's IOSDriver.backPress() is empty",
+    ],
+    [
+      'an edge swipe on Android',
+      'android',
+      [...welcome, '- swipe: { start: "1%, 50%", end: "90%, 50%" }', '- assertVisible: "Start"'],
+      'an edge swipe back is iOS',
+    ],
+    [
+      'one press of TRY AGAIN at once after airplane mode is off, before the network is back',
+      'android',
+      [
+        ...gateOffline,
+        '- tapOn: "TRY AGAIN"',
+        '- extendedWaitUntil: { visible: "Start", timeout: 30000 }',
+      ],
+      '"Start" is not on the screen',
+    ],
+    [
+      'a repeat with no bound',
+      'android',
+      [
+        ...gateOffline,
+        '- repeat: { while: { notVisible: "Start" }, commands: [ { tapOn: "TRY AGAIN" } ] }',
+        '- assertVisible: "Start"',
+      ],
+      'a repeat with no number of times',
+    ],
+    [
+      'a form waited for by "Do not consent", which a message of two buttons does not have',
+      'android',
+      [
+        ...header,
+        '- launchApp: { clearState: true }',
+        '- tapOn: "Start"',
+        '- extendedWaitUntil: { visible: "Do not consent", timeout: 30000 }',
+      ],
+      '"Do not consent" is not on the screen',
     ],
     [
       'a command the walk does not know',
-      [...start, '- swipe: { direction: UP }', '- assertVisible: "Start"'],
-      'a command the walk does not know: swipe',
+      'android',
+      [...start, '- pressKey: Enter', '- assertVisible: "Start"'],
+      'a command the walk does not know: pressKey',
     ],
-    ['no end said', [...welcome, '- tapOn: "Home"'], 'it does not say where it ends'],
+    [
+      'a condition the walk does not know',
+      'android',
+      [...start, '- runFlow: { when: { true: "yes" }, commands: [] }', '- assertVisible: "Start"'],
+      'a condition with true, which the walk does not know',
+    ],
+    ['no end said', 'android', [...welcome, '- tapOn: "Home"'], 'it does not say where it ends'],
     [
       'a launch that keeps the app state, which no walk can give',
-      ['appId: com.quarrystall.guide', '---', '- launchApp', '- assertVisible: "Start"'],
+      'android',
+      [...header, '- launchApp', '- assertVisible: "Start"'],
       "a launch that keeps the app's state",
     ],
   ])(
-    '%s',
-    async (_name, lines, message) => {
-      await expect(walk(path.join(flowsDir, 'fixture.yaml'), lines.join('\n'))).rejects.toThrow(
-        message,
-      );
+    '%s (%s)',
+    async (_name, platform, lines, message) => {
+      const extra = lines.some((line) => line.includes('Do not consent'))
+        ? '&consentButtons=2'
+        : '';
+      await expect(
+        walk(path.join(flowsDir, 'fixture.yaml'), { platform, extra, text: lines.join('\n') }),
+      ).rejects.toThrow(message);
     },
     60_000,
   );
+
+  test('a walk that checks nothing on screen cannot pass: assertNotVisible fails while shown', async () => {
+    await expect(
+      walk(path.join(flowsDir, 'fixture.yaml'), {
+        text: [
+          ...header,
+          '- launchApp: { clearState: true }',
+          '- extendedWaitUntil: { visible: "Start", timeout: 30000 }',
+          '- assertNotVisible: "Start"',
+        ].join('\n'),
+      }),
+    ).rejects.toThrow('"Start" is still on the screen');
+  }, 60_000);
 });
