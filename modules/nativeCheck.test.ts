@@ -11,7 +11,14 @@ const check = require('../scripts/nativeCheck.js') as {
   compileKotlin(files: string[], classPath: string, work: string): Promise<string>;
   moduleSources(platform: string, ending: string): string[];
   parseSwift(files: string[]): string[];
+  swiftTree(source: string): { rootNode: SwiftNode };
 };
+
+interface SwiftNode {
+  type: string;
+  text: string;
+  namedChildren: SwiftNode[];
+}
 
 const startApp = path.join(
   __dirname,
@@ -123,6 +130,68 @@ describe('Swift', () => {
       'StartAppModule.swift',
     ]);
     expect(check.parseSwift(swift)).toEqual([]);
+  });
+
+  /**
+   * What the iOS module's `initialize` does to the SDK before setting the app id, which starts
+   * it (STAStartAppSDK.h, 4.10.3): the assignments and calls, in order, as the parser reads them.
+   */
+  const beforeStart = (source: string): string[] => {
+    const found: SwiftNode[] = [];
+    const walk = (node: SwiftNode) => {
+      if (node.type === 'call_expression' && node.text.startsWith('AsyncFunction("initialize")')) {
+        found.push(node);
+      }
+      node.namedChildren.forEach(walk);
+    };
+    walk(check.swiftTree(source).rootNode);
+    // The closure's call, inside the `.runOnQueue(.main)` call that also starts so.
+    const initialize = found.at(-1);
+    if (!initialize) return [];
+    const steps: string[] = [];
+    const collect = (node: SwiftNode): boolean => {
+      if (node.type === 'assignment' || node.type === 'call_expression') {
+        if (node.text.startsWith('sdk.appID =')) return true;
+        if (/^(sdk\.\w+ =|self\.setConsent\()/.test(node.text)) steps.push(node.text);
+      }
+      return node.namedChildren.some(collect);
+    };
+    return collect(initialize) ? steps : [];
+  };
+  const startAppSwift = () =>
+    readFileSync(
+      swift.find((f) => f.endsWith('StartAppModule.swift'))!,
+      'utf8',
+    );
+  // Return ads are on by default in 4.10.3, and so is the SDK's own consent dialog.
+  const setUp = [
+    'sdk.testAdsEnabled = testAdsEnabled',
+    'sdk.returnAdEnabled = false',
+    'sdk.consentDialogEnabled = false',
+    'self.setConsent(sdk, personalisedAds)',
+  ];
+
+  test('Start.io on iOS is set up before its app id starts it: no return ad, no consent dialog, the choice given', () => {
+    expect(beforeStart(startAppSwift())).toEqual(expect.arrayContaining(setUp));
+  });
+
+  test.each([
+    [
+      'return ads left on',
+      '      sdk.returnAdEnabled = false\n',
+      '',
+      'sdk.returnAdEnabled = false',
+    ],
+    [
+      'the app id set first',
+      '      sdk.testAdsEnabled = testAdsEnabled\n',
+      '      sdk.appID = appId\n      sdk.testAdsEnabled = testAdsEnabled\n',
+      'sdk.returnAdEnabled = false',
+    ],
+  ])('the set-up check catches %s', (_name, from, to, missing) => {
+    const source = startAppSwift();
+    expect(source).toContain(from);
+    expect(beforeStart(source.replace(from, to))).not.toContain(missing);
   });
 
   test.each([

@@ -104,11 +104,16 @@ async function compileKotlin(files, classPath, work) {
   }
 }
 
-/** Parses Swift files; one line per syntax error, none when all parse. */
-function parseSwift(files) {
+/** Swift's syntax tree of a source text, as tree-sitter-swift reads it. */
+function swiftTree(source) {
   const Parser = require('tree-sitter');
   const parser = new Parser();
   parser.setLanguage(require('tree-sitter-swift'));
+  return parser.parse(source);
+}
+
+/** Parses Swift files; one line per syntax error, none when all parse. */
+function parseSwift(files) {
   const errors = [];
   for (const file of files) {
     const walk = (node) => {
@@ -120,7 +125,7 @@ function parseSwift(files) {
       }
       if (node.hasError) for (const child of node.children) walk(child);
     };
-    walk(parser.parse(readFileSync(file, 'utf8')).rootNode);
+    walk(swiftTree(readFileSync(file, 'utf8')).rootNode);
   }
   return errors;
 }
@@ -145,7 +150,7 @@ async function main() {
   }
 }
 
-module.exports = { compileKotlin, compileStubs, moduleSources, parseSwift };
+module.exports = { compileKotlin, compileStubs, moduleSources, parseSwift, swiftTree };
 
 if (require.main === module) {
   main().catch((error) => {

@@ -107,7 +107,10 @@ public class StartAppModule: Module {
       let sdk = try unwrap(STAStartAppSDK.sharedInstance(), "shared instance")
       sdk.testAdsEnabled = testAdsEnabled
       // No ad of its own when the app returns from the background, and no consent dialog of
-      // its own: the app asks for consent once, through Google's form, for both networks.
+      // its own: the app asks for consent once, through Google's form, for both networks. Both
+      // are "Turned on by default" (STAStartAppSDK.h, 4.10.3). The SDK's splash ad comes only
+      // from its showSplashAd calls, which the module never makes, and it has no automatic
+      // interstitials.
       sdk.returnAdEnabled = false
       sdk.consentDialogEnabled = false
       // Setting the app id starts the SDK: its first requests already carry the choice.
