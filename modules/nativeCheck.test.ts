@@ -103,6 +103,14 @@ test('every Kotlin file of the modules compiles against the stubs, without a war
   expect(clean).toBe('');
 }, 240_000);
 
+// The stubs' bodies record for the JVM tests; the real SDK has no such side to call.
+test("no module calls the stubs' recording side, which no phone has", () => {
+  const calls = check
+    .moduleSources('android', '.kt')
+    .filter((file) => /\bFake(StartApp|Modules)\b/.test(readFileSync(file, 'utf8')));
+  expect(calls).toEqual([]);
+});
+
 test.each(kotlinFaults.map((fault, i) => [fault[0], i, fault[4]] as const))(
   'the compile fails on %s',
   async (_name, i, message) => {

@@ -150,7 +150,16 @@ async function main() {
   }
 }
 
-module.exports = { compileKotlin, compileStubs, moduleSources, parseSwift, swiftTree };
+module.exports = {
+  compileKotlin,
+  compileStubs,
+  filesUnder,
+  kotlinHome,
+  kotlinc,
+  moduleSources,
+  parseSwift,
+  swiftTree,
+};
 
 if (require.main === module) {
   main().catch((error) => {

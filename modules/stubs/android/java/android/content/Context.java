@@ -6,7 +6,7 @@ package android.content;
 import android.content.pm.PackageManager;
 
 public abstract class Context {
-  public Context() { throw new RuntimeException("Stub!"); }
+  public Context() {}
 
   public abstract Context getApplicationContext();
 

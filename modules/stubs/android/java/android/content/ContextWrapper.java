@@ -6,16 +6,18 @@ package android.content;
 import android.content.pm.PackageManager;
 
 public class ContextWrapper extends Context {
-  public ContextWrapper(Context base) { throw new RuntimeException("Stub!"); }
+  private final Context base;
 
-  public Context getBaseContext() { throw new RuntimeException("Stub!"); }
+  public ContextWrapper(Context base) { this.base = base; }
 
-  @Override
-  public Context getApplicationContext() { throw new RuntimeException("Stub!"); }
-
-  @Override
-  public PackageManager getPackageManager() { throw new RuntimeException("Stub!"); }
+  public Context getBaseContext() { return base; }
 
   @Override
-  public String getPackageName() { throw new RuntimeException("Stub!"); }
+  public Context getApplicationContext() { return base.getApplicationContext(); }
+
+  @Override
+  public PackageManager getPackageManager() { return base.getPackageManager(); }
+
+  @Override
+  public String getPackageName() { return base.getPackageName(); }
 }

@@ -3,5 +3,5 @@
 package android.os;
 
 public final class Bundle extends BaseBundle {
-  public Bundle() { throw new RuntimeException("Stub!"); }
+  public Bundle() {}
 }

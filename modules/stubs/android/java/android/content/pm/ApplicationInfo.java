@@ -3,5 +3,5 @@
 package android.content.pm;
 
 public class ApplicationInfo extends PackageItemInfo {
-  public ApplicationInfo() { throw new RuntimeException("Stub!"); }
+  public ApplicationInfo() {}
 }

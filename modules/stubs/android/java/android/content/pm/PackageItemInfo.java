@@ -8,5 +8,5 @@ import android.os.Bundle;
 public class PackageItemInfo {
   public Bundle metaData;
 
-  public PackageItemInfo() { throw new RuntimeException("Stub!"); }
+  public PackageItemInfo() {}
 }

@@ -9,7 +9,7 @@ import androidx.annotation.NonNull;
 public abstract class PackageManager {
   public static final int GET_META_DATA = 128;
 
-  public PackageManager() { throw new RuntimeException("Stub!"); }
+  public PackageManager() {}
 
   @Deprecated
   @NonNull
@@ -18,6 +18,6 @@ public abstract class PackageManager {
 
   // Its AndroidException superclass adds nothing to what a caller sees.
   public static class NameNotFoundException extends Exception {
-    public NameNotFoundException() { throw new RuntimeException("Stub!"); }
+    public NameNotFoundException() {}
   }
 }

@@ -1,4 +1,5 @@
-// expo-modules-core 58, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/AppContext.kt: the two properties the modules read.
+// expo-modules-core 58, node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/AppContext.kt: the two properties the modules read,
+// here whatever the JVM tests set in FakeModules.
 package expo.modules.kotlin
 
 import android.app.Activity
@@ -6,8 +7,8 @@ import android.content.Context
 
 class AppContext private constructor() {
   val reactContext: Context?
-    get() = stub()
+    get() = FakeModules.reactContext
 
   val currentActivity: Activity?
-    get() = stub()
+    get() = FakeModules.currentActivity
 }

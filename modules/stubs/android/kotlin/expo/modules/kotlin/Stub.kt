@@ -1,4 +1,5 @@
-// Declarations only: what the modules may call, for the compiler to check them against.
+// What the modules may call but the JVM tests never run: declared for the compiler, and
+// throwing if called.
 package expo.modules.kotlin
 
 @PublishedApi

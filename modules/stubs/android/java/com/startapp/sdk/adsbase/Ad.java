@@ -2,6 +2,7 @@
 // decompiled classes; the nullability annotations are the SDK's own (androidx.annotation).
 // Its public constructor takes the SDK's internal component holders: left out, so that nothing
 // but the SDK's own classes extends it here either.
+// The signatures are the SDK's; the bodies only record into FakeStartApp, for the JVM tests.
 package com.startapp.sdk.adsbase;
 
 import android.content.Context;
@@ -9,17 +10,22 @@ import androidx.annotation.NonNull;
 import androidx.annotation.Nullable;
 
 public abstract class Ad {
-  Ad() { throw new RuntimeException("Stub!"); }
+  Context context;
+  String errorMessage;
+
+  Ad() {}
 
   @NonNull
-  public Context getContext() { throw new RuntimeException("Stub!"); }
+  public Context getContext() { return context; }
 
   @Nullable
-  public String getErrorMessage() { throw new RuntimeException("Stub!"); }
+  public String getErrorMessage() { return errorMessage; }
 
   // Keeps an Activity in a WeakReference; resolveActivityToShowAd() takes the ad's own context
   // if it is an Activity, else that reference, else the activity the SDK saw resumed last.
-  public void setContext(@NonNull Context context) { throw new RuntimeException("Stub!"); }
+  public void setContext(@NonNull Context context) {
+    FakeStartApp.record("setContext", context);
+  }
 
-  public boolean isReady() { throw new RuntimeException("Stub!"); }
+  public boolean isReady() { return false; }
 }

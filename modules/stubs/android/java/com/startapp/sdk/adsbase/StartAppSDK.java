@@ -5,46 +5,53 @@
 // switches are empty in 5.2.4 (InitParams.setReturnAdsEnabled returns this, enableReturnAds has
 // no body), and its manifest reader takes only APPLICATION_ID, CONSENT_ENABLED, MIXED_AUDIENCE
 // and CHILD_DIRECTED: the RETURN_ADS_ENABLED and SPLASH_ENABLED meta-data of 4.x are not read.
+// The signatures are the SDK's; the bodies only record into FakeStartApp, for the JVM tests.
 package com.startapp.sdk.adsbase;
 
 import android.content.Context;
 import androidx.annotation.NonNull;
 
 public class StartAppSDK {
-  public StartAppSDK() { throw new RuntimeException("Stub!"); }
+  public StartAppSDK() {}
 
   public static class InitParams {
-    private InitParams() { throw new RuntimeException("Stub!"); }
+    private Runnable callback;
 
-    public void init() { throw new RuntimeException("Stub!"); }
+    private InitParams() {}
+
+    public void init() { FakeStartApp.init(callback); }
 
     @NonNull
-    public InitParams setAccountId(@NonNull String accountId) { throw new RuntimeException("Stub!"); }
+    public InitParams setAccountId(@NonNull String accountId) { return this; }
 
     @NonNull
-    public InitParams setCallback(@NonNull Runnable callback) { throw new RuntimeException("Stub!"); }
+    public InitParams setCallback(@NonNull Runnable callback) {
+      this.callback = callback;
+      return this;
+    }
 
     @NonNull
     @Deprecated
-    public InitParams setReturnAdsEnabled(boolean enabled) { throw new RuntimeException("Stub!"); }
+    public InitParams setReturnAdsEnabled(boolean enabled) { return this; }
   }
 
   public static void enableConsent(@NonNull Context context, boolean enabled) {
-    throw new RuntimeException("Stub!");
+    FakeStartApp.record("enableConsent", enabled);
   }
 
   @NonNull
-  public static String getVersion() { throw new RuntimeException("Stub!"); }
+  public static String getVersion() { return "5.2.4"; }
 
   @NonNull
   public static InitParams initParams(@NonNull Context context, @NonNull String appId) {
-    throw new RuntimeException("Stub!");
+    FakeStartApp.record("initParams", appId);
+    return new InitParams();
   }
 
-  public static void setTestAdsEnabled(boolean enabled) { throw new RuntimeException("Stub!"); }
+  public static void setTestAdsEnabled(boolean enabled) { FakeStartApp.record("setTestAdsEnabled", enabled); }
 
   public static void setUserConsent(
       @NonNull Context context, @NonNull String consentType, long timestamp, boolean consented) {
-    throw new RuntimeException("Stub!");
+    FakeStartApp.consent(consentType, timestamp, consented);
   }
 }
