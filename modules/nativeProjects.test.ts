@@ -218,20 +218,10 @@ test('iOS: an iPhone app with no export compliance question and a privacy manife
 
   const manifest = read('ios/QuarrystallGuide/PrivacyInfo.xcprivacy').replace(/\s+/g, '');
   expect(manifest).toContain('<key>NSPrivacyTracking</key><false/>');
-  const collected = [
-    ...manifest.matchAll(
-      /<key>NSPrivacyCollectedDataType<\/key><string>NSPrivacyCollectedDataType(\w+)<\/string><key>NSPrivacyCollectedDataTypeLinked<\/key><(true|false)\/><key>NSPrivacyCollectedDataTypeTracking<\/key><(true|false)\/>/g,
-    ),
-  ].map(([, type, linked, tracking]) => `${type} linked=${linked} tracking=${tracking}`);
-  expect(collected).toEqual([
-    'DeviceID linked=false tracking=true',
-    'AdvertisingData linked=false tracking=true',
-    'CoarseLocation linked=false tracking=false',
-    'ProductInteraction linked=false tracking=false',
-    'CrashData linked=false tracking=false',
-    'PerformanceData linked=false tracking=false',
-    'OtherDiagnosticData linked=false tracking=false',
-  ]);
+  // Nothing collected or tracked by the app's own code; each SDK declares its own collection,
+  // Start.io's tracking and its domains included, in the manifest its framework ships.
+  expect(manifest).toContain('<key>NSPrivacyCollectedDataTypes</key><array/>');
+  expect(manifest).not.toMatch(/<key>NSPrivacyTrackingDomains<\/key><array>/);
   const apis = [
     ...manifest.matchAll(
       /<key>NSPrivacyAccessedAPIType<\/key><string>NSPrivacyAccessedAPICategory(\w+)<\/string><key>NSPrivacyAccessedAPITypeReasons<\/key><array>((?:<string>[\w.]+<\/string>)+)<\/array>/g,
