@@ -151,7 +151,7 @@ describe('SimulatedAdNetwork', () => {
     const asked = [1, 2, 3].map(() => network.showPrivacyOptions());
     await flushPromises();
     expect(network.snapshot().overlay).toEqual(['Consent']);
-    network.dismissTop();
+    (network.overlay[0] as { answer(c: boolean): void }).answer(true);
     await Promise.all(asked);
     expect(network.snapshot().consent.formShowings).toBe(1);
   });

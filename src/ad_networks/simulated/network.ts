@@ -326,20 +326,28 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
     }
   }
 
-  /** The viewer closes what covers the app; a rewarded ad earns its reward first. */
+  /**
+   * The viewer closes the full-screen ad on top; a rewarded ad earns its reward first. A consent
+   * form is never closed so: only its own answers give or refuse consent.
+   */
   dismissTop(): void {
     const top = this.overlay[0];
-    if (!top) return;
-    if (top.kind === 'StartApp') {
-      top.request.complete();
+    if (top) this.close(top);
+  }
+
+  /**
+   * The close control drawn for `item` was pressed: it closes that ad, and only while it is the
+   * one on top, never what came up after it.
+   */
+  close(item: OverlayItem): void {
+    if (this.overlay[0] !== item) return;
+    if (item.kind === 'StartApp') {
+      item.request.complete();
       return;
     }
-    if (top.kind === 'Consent') {
-      top.answer(true);
-      return;
-    }
-    if (top.kind === 'RewardedAd') this.earned(top.ad);
-    this.closed(top.ad);
+    if (item.kind === 'Consent') return;
+    if (item.kind === 'RewardedAd') this.earned(item.ad);
+    this.closed(item.ad);
   }
 
   /** The back action: it closes a full-screen ad as its close button does, a form unanswered. */

@@ -11,6 +11,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { delay } from '../../platform/delay';
 import { noteLayerChange, pressBeganAt } from '../../platform/input/pressGuard';
+import { isOnScreen, watchOnScreen } from '../../platform/screen/onScreen';
 
 import type { BannerAd } from '../types';
 import type { SimulatedBannerAd } from './ads';
@@ -56,18 +57,32 @@ interface Arming {
   readonly armedAt: RefObject<number | undefined>;
 }
 
-/** Arms the overlay `overlayArmingMs` after its first frame. */
+/**
+ * Arms the overlay `overlayArmingMs` after its first frame, counting only time on screen: an
+ * app out of sight (a hidden or frozen tab, a phone's app in the background) starts the count
+ * again from its first frame back, so that it never arms unseen.
+ */
 function useArming(): Arming {
   const [armed, setArmed] = useState(false);
   const armedAt = useRef<number>(undefined);
   useEffect(() => {
-    let stopDelay = () => {};
-    const frame = requestAnimationFrame(() => {
-      stopDelay = delay(overlayArmingMs, () => setArmed(true));
-    });
+    let stop = () => {};
+    const count = () => {
+      stop();
+      let stopDelay = () => {};
+      const frame = requestAnimationFrame(() => {
+        stopDelay = delay(overlayArmingMs, () => setArmed(true));
+      });
+      stop = () => {
+        cancelAnimationFrame(frame);
+        stopDelay();
+      };
+    };
+    const unwatch = watchOnScreen((onScreen) => (onScreen ? count() : stop()));
+    if (isOnScreen()) count();
     return () => {
-      cancelAnimationFrame(frame);
-      stopDelay();
+      unwatch();
+      stop();
     };
   }, []);
   // Taken when the armed look is committed, not when the timer fired: on a busy page the
@@ -120,7 +135,7 @@ function OverlayBody({ top, network }: { top: OverlayItem; network: SimulatedNet
   return (
     <>
       {top.kind === 'RewardedAd' && <Text style={styles.detail}>Earns 10 coins once closed</Text>}
-      <OverlayButton label="Close ad" arming={arming} onPress={() => network.dismissTop()} />
+      <OverlayButton label="Close ad" arming={arming} onPress={() => network.close(top)} />
     </>
   );
 }

@@ -7,6 +7,9 @@
 let layerChangedAt = Number.NEGATIVE_INFINITY;
 let pointerDownAt = Number.NEGATIVE_INFINITY;
 let keyDownAt = Number.NEGATIVE_INFINITY;
+// A button's click made by a key (Enter's press, Space's release) comes with no pointer, in the
+// same task as the key's event: it began when the key went down, not when the click arrives.
+let keyClickBeganAt: number | undefined;
 
 const pressKeys = ['Enter', ' '];
 
@@ -23,8 +26,10 @@ export function pressBeganAt(event: unknown): number | undefined {
   const native = (event as { nativeEvent?: unknown } | undefined)?.nativeEvent;
   if (native instanceof KeyboardEvent) return keyDownAt;
   if (native instanceof MouseEvent) {
-    // A click with no pointer behind it (a screen reader's, a script's) begins as it arrives.
-    return native.detail > 0 ? pointerDownAt : native.timeStamp;
+    if (native.detail > 0) return pointerDownAt;
+    // A click with no pointer or key behind it (a screen reader's, a script's) begins as it
+    // arrives.
+    return keyClickBeganAt ?? native.timeStamp;
   }
   return undefined;
 }
@@ -35,9 +40,20 @@ const swallow = (event: Event) => {
 };
 
 /** Drops, before anything in the page sees them, the presses that would act across layers. */
+/** The key's click, if any, comes before the next task: until then it is the key's. */
+function keyMayClick(began: number): void {
+  keyClickBeganAt = began;
+  setTimeout(() => (keyClickBeganAt = undefined), 0);
+}
+
 export function installPressGuard(): () => void {
   const onPointerDown = (event: PointerEvent) => {
     pointerDownAt = event.timeStamp;
+  };
+  // A primary button pressed while another is held fires no pointerdown, only a pointermove
+  // whose `button` names it (Pointer Events, "chorded button interactions"): it begins there.
+  const onPointerMove = (event: PointerEvent) => {
+    if (event.button === 0 && (event.buttons & 1) === 1) pointerDownAt = event.timeStamp;
   };
   const onClick = (event: MouseEvent) => {
     if (event.detail > 0 && pointerDownAt < layerChangedAt) swallow(event);
@@ -46,14 +62,24 @@ export function installPressGuard(): () => void {
     // A held key presses once: its repeats act on nothing, Escape's included (they would close
     // one queued ad or form after another, unseen).
     if (event.repeat && [...pressKeys, 'Escape'].includes(event.key)) swallow(event);
-    else if (pressKeys.includes(event.key)) keyDownAt = event.timeStamp;
+    else if (pressKeys.includes(event.key)) {
+      keyDownAt = event.timeStamp;
+      if (event.key === 'Enter') keyMayClick(keyDownAt);
+    }
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key === ' ') keyMayClick(keyDownAt);
   };
   window.addEventListener('pointerdown', onPointerDown, true);
+  window.addEventListener('pointermove', onPointerMove, true);
   window.addEventListener('click', onClick, true);
   window.addEventListener('keydown', onKeyDown, true);
+  window.addEventListener('keyup', onKeyUp, true);
   return () => {
     window.removeEventListener('pointerdown', onPointerDown, true);
+    window.removeEventListener('pointermove', onPointerMove, true);
     window.removeEventListener('click', onClick, true);
     window.removeEventListener('keydown', onKeyDown, true);
+    window.removeEventListener('keyup', onKeyUp, true);
   };
 }

@@ -277,7 +277,7 @@ export async function runMonkey(
     }
     // Close what still covers the app, then go back to the gate: no ad of a popped page lives on.
     await act(async () => {
-      while (services.network.overlay.length > 0) services.network.dismissTop();
+      while (services.network.overlay.length > 0) services.network.handleBack();
       await flushPromises();
     });
     // One Back per act, so that each draws before the next looks for the page on top.
