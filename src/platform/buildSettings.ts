@@ -64,3 +64,6 @@ export const buildSettings = buildSettingsFrom(
   Platform.OS,
   __DEV__,
 );
+
+/** The app's name, as the stores and the home screen give it (app.config.ts). */
+export const appName = Constants.expoConfig?.name ?? '';

@@ -4,6 +4,7 @@ import { StatusBar, useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { platformAds } from '../ad_networks/platformAds';
+import { appName } from '../platform/buildSettings';
 import { startCrashReports } from '../platform/reports/crashReports';
 import { platformServices } from '../platform/platformServices';
 import { installPressGuard } from '../platform/input/pressGuard';
@@ -28,7 +29,9 @@ export function MyApp() {
         <StatusBar barStyle="dark-content" />
         <NavigationContainer
           theme={scheme === 'dark' ? DarkTheme : DefaultTheme}
-          documentTitle={{ formatter: () => '' }}
+          // The pages have no title of their own (their header is hidden); in the browser,
+          // the tab and screen readers name the app.
+          documentTitle={{ formatter: () => appName }}
         >
           <Stack.Navigator
             initialRouteName={Home.route}

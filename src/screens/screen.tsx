@@ -18,6 +18,7 @@ import { BannerPage } from '../ui/bannerPage';
 import { data } from '../content/data';
 import { useServices, type Services } from '../services';
 import { usePageStack, type PageStack, type RouteParams } from '../navigation/pageStack';
+import { useReducedMotion } from '../ui/reducedMotion';
 import { colors } from '../ui/theme';
 
 /** The immutable half of a guide page: its number, fixed for its life. */
@@ -241,10 +242,18 @@ function GuideText({ index }: { index: number | undefined }) {
   const state = useStateObject(
     () => new _ScreenState(index === undefined ? {} : { index }, services, pageStack),
   );
+  // With less motion asked for, the indicator stands still rather than turning.
+  const still = useReducedMotion();
   return (
     <>
       {state.isLoading ? (
-        <ActivityIndicator accessibilityLabel="Loading" color={colors.accent} size="large" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          animating={!still}
+          hidesWhenStopped={false}
+          color={colors.accent}
+          size="large"
+        />
       ) : (
         <Text style={styles.text}>{state.pages[state.index]}</Text>
       )}

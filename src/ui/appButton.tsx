@@ -1,11 +1,5 @@
 import { memo } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type PressableStateCallbackType,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { colors } from './theme';
 
@@ -25,26 +19,31 @@ export const AppButton = memo(function AppButton({ label, labelStyle, onPress }:
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={buttonStyle}
+      style={styles.target}
     >
-      <Text style={[styles.label, labelStyle]}>{label}</Text>
+      {({ pressed }) => (
+        <View style={[styles.button, pressed && styles.pressed]}>
+          <Text style={[styles.label, labelStyle]}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 });
 
-const buttonStyle = ({ pressed }: PressableStateCallbackType) => [
-  styles.button,
-  pressed && styles.pressed,
-];
-
 const styles = StyleSheet.create({
+  // The press area: the drawn button and the 4 px above and below it that were its margin, so
+  // 48 high, Android's least touch target (Apple's is 44), with nothing drawn differently.
+  target: { alignSelf: 'center', paddingVertical: 4 },
   button: {
-    alignSelf: 'center',
     minHeight: 40,
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    marginVertical: 4,
+    // A border the fill hides: where the system forces its own colours (Windows' contrast
+    // themes) and drops the fill, the border stays as the button's outline. Its pixel comes
+    // off the padding, so the button's size is unchanged.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 15,
+    paddingVertical: 7,
     borderRadius: 20,
     backgroundColor: colors.accent,
   },

@@ -118,9 +118,11 @@ function OverlayButton({
           const since = armedAt.current;
           if (since !== undefined && began >= since) onPress();
         }}
-        style={[styles.close, !armed && styles.unarmed]}
+        style={styles.target}
       >
-        <Text style={styles.closeText}>{label}</Text>
+        <View style={[styles.close, !armed && styles.unarmed]}>
+          <Text style={styles.closeText}>{label}</Text>
+        </View>
       </Pressable>
     </View>
   );
@@ -288,10 +290,16 @@ const styles = StyleSheet.create({
   },
   title: { color: '#FFFFFF', fontSize: 22, marginBottom: 8 },
   detail: { color: '#CFD8DC', fontSize: 14, marginBottom: 8 },
+  // The press area: 5 px above and below the drawn button, taken from its margin, for a touch
+  // target 48 high (Android's least; Apple's is 44) with nothing drawn differently.
+  target: { marginTop: 11, paddingVertical: 5 },
   close: {
-    marginTop: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    // A border the fill hides, kept as the outline where the system forces its own colours;
+    // its pixel comes off the padding.
+    borderWidth: 1,
+    borderColor: 'transparent',
+    paddingHorizontal: 19,
+    paddingVertical: 9,
     borderRadius: 20,
     backgroundColor: '#FFFFFF',
   },

@@ -5,7 +5,8 @@ import type { ToastRequest } from '../serviceTypes';
 // The browser draws the toast itself, with a CSS fade: the phone's toast library animates
 // through React Native's Animated, which would come into the web bundle for this alone. The
 // look is the library's: a rounded box 20 px from the edge, at most 80% of the width, its
-// text centred; a tap hides it.
+// text centred. As the systems' own toasts, it takes no press: a tap goes to what lies under
+// it ("TRY AGAIN" on a small screen). With reduced motion asked for, it shows and goes at once.
 
 const fadeMs = 200;
 
@@ -18,9 +19,12 @@ const edges: Record<ToastRequest['position'], Partial<CSSStyleDeclaration>> = {
   bottom: { bottom: '20px' },
 };
 
+const stillness = () =>
+  globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+
 function hide(toast: HTMLElement): void {
   toast.style.opacity = '0';
-  setTimeout(() => toast.remove(), fadeMs);
+  setTimeout(() => toast.remove(), stillness() ? 0 : fadeMs);
   if (showing === toast) showing = undefined;
 }
 
@@ -38,7 +42,7 @@ export function showToast(request: ToastRequest): void {
     pointerEvents: 'none',
     zIndex: '2000',
     opacity: '0',
-    transition: `opacity ${fadeMs}ms`,
+    transition: stillness() ? 'none' : `opacity ${fadeMs}ms`,
     ...edges[request.position],
   } satisfies Partial<CSSStyleDeclaration>);
   const box = document.createElement('div');
@@ -53,10 +57,7 @@ export function showToast(request: ToastRequest): void {
     fontSize: `${request.fontSize}px`,
     fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
     textAlign: 'center',
-    pointerEvents: 'auto',
-    cursor: 'default',
   } satisfies Partial<CSSStyleDeclaration>);
-  box.addEventListener('click', () => hide(frame));
   frame.append(box);
   document.body.append(frame);
   showing = frame;
