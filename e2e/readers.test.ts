@@ -115,3 +115,25 @@ test('forced colours: every button keeps an outline where the system drops its f
   expect(await outline('Consent')).toBe('solid 1px');
   await page.close();
 });
+
+test('a form taller than the window scrolls, and every answer is in reach', async () => {
+  // A 320 px phone at 400 % text, in CSS pixels.
+  const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
+  await page.setViewportSize({ width: 98, height: 211 });
+  await button(page, 'Start').click();
+  const last = page.locator('[role="dialog"] [aria-label="Manage options"]');
+  await last.waitFor();
+  const inWindow = () => last.evaluate((el) => el.getBoundingClientRect().bottom <= innerHeight);
+  expect(await inWindow()).toBe(false);
+  // The reader's wheel (or finger) over the form brings its last answer into the window.
+  await page.mouse.move(49, 105);
+  for (let i = 0; i < 20 && !(await inWindow()); i += 1) await page.mouse.wheel(0, 60);
+  expect(await inWindow()).toBe(true);
+  await page.waitForFunction(
+    () => !document.querySelector('[role="dialog"] [aria-disabled="true"]'),
+  );
+  const box = (await last.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.locator('[role="dialog"] [aria-label="Confirm choices"]').waitFor();
+  await page.close();
+});

@@ -7,7 +7,7 @@ import {
   type ComponentRef,
   type RefObject,
 } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { delay } from '../../platform/delay';
 import { noteLayerChange, pressBeganAt } from '../../platform/input/pressGuard';
@@ -211,15 +211,21 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedNetworkCore 
     <View
       ref={dialog}
       tabIndex={-1}
-      style={[styles.overlay, top.kind === 'Consent' && styles.form]}
+      style={styles.overlay}
       role="dialog"
       aria-modal
       aria-label={title}
       accessibilityViewIsModal
     >
-      <Text style={styles.title}>{title}</Text>
-      {/* Each showing is an overlay of its own, unarmed at first. */}
-      <OverlayBody key={keyOf(top)} top={top} network={network} />
+      {/* Taller than the window (a small one, large text), it scrolls: every answer in reach. */}
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={[styles.content, top.kind === 'Consent' && styles.form]}
+      >
+        <Text style={styles.title}>{title}</Text>
+        {/* Each showing is an overlay of its own, unarmed at first. */}
+        <OverlayBody key={keyOf(top)} top={top} network={network} />
+      </ScrollView>
     </View>
   );
 }
@@ -284,10 +290,10 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     zIndex: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
     backgroundColor: '#263238',
   },
+  scroller: { flex: 1, alignSelf: 'stretch' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: '#FFFFFF', fontSize: 22, marginBottom: 8 },
   detail: { color: '#CFD8DC', fontSize: 14, marginBottom: 8 },
   // The press area: 5 px above and below the drawn button, taken from its margin, for a touch
