@@ -14,7 +14,15 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { memo, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { previewSearchFrom } from '../ad_networks/previewOptions';
@@ -48,26 +56,45 @@ const Page = memo(function Page({
 }) {
   const { contentStyle } = descriptor.options;
   const frame = useRef<ComponentRef<typeof View>>(null);
+  // The control that had focus when a page above covered this one.
+  const lastUsed = useRef<HTMLElement | null>(null);
   // Keyboard focus follows the top page when it opens or comes back, rather than staying on
-  // a page that is no longer drawn (which leaves it on the document's body). It moves once the
-  // page has been painted: focusing lays the page out at once, in the frame of the push.
+  // a page that is no longer drawn (which leaves it on the document's body): a new page's
+  // main region, or, on a page come back to, the control last used there, as a browser's
+  // Back does. It moves once the page has been painted: focusing lays the page out at once,
+  // in the frame of the push.
   useEffect(() => {
     if (!focused) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const painted = requestAnimationFrame(() => {
-      timer = setTimeout(() =>
-        (frame.current as unknown as HTMLElement | null)?.focus({ preventScroll: true }),
-      );
+      timer = setTimeout(() => {
+        const used = lastUsed.current;
+        lastUsed.current = null;
+        const target = used?.isConnected ? used : (frame.current as unknown as HTMLElement | null);
+        target?.focus({ preventScroll: true });
+      });
     });
     return () => {
       cancelAnimationFrame(painted);
       clearTimeout(timer);
     };
   }, [focused]);
+  // Noted as the page is covered, before the browser moves focus off what is no longer drawn.
+  useLayoutEffect(() => {
+    if (!focused) return;
+    const node = frame.current as unknown as HTMLElement | null;
+    return () => {
+      const active = document.activeElement;
+      if (node && active instanceof HTMLElement && active !== node && node.contains(active)) {
+        lastUsed.current = active;
+      }
+    };
+  }, [focused]);
   return (
     <View
       ref={frame}
       tabIndex={-1}
+      role="main"
       style={[styles.page, contentStyle, !focused && styles.covered]}
       aria-hidden={!focused}
     >

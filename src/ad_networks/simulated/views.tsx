@@ -24,8 +24,11 @@ export function SimulatedBannerView({ ad }: { ad: BannerAd }) {
   const banner = ad as SimulatedBannerAd;
   if (banner.disposed || banner.status !== 'loaded') return null;
   return (
+    // Named as a graphic, a role that takes a name (ARIA names no box without one); two to a
+    // page, so not a landmark, which would need a name of its own each.
     <View
-      accessibilityLabel="Test banner ad"
+      role="img"
+      aria-label="Test banner ad"
       style={[styles.banner, { width: ad.size.width, height: ad.size.height }]}
     >
       {/* One string, so one text node rather than one per part. */}
