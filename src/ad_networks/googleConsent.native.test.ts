@@ -88,15 +88,21 @@ describe("Google's consent, once per run", () => {
     expect(lines).toEqual(Array(lineCount).fill(consentMissingMessage));
   });
 
-  test('refused personalised ads are not personalised, and ads may still be requested', async () => {
+  // Personalised ads need both storage on the device (TCF purpose 1) and the personalised-ads
+  // purpose (4); refusing either still lets ads be requested, non-personalised.
+  test.each([
+    ['storage and personalised ads given: personalised', true, true, true],
+    ['storage on the device refused: not personalised', false, true, false],
+    ['personalised ads refused: not personalised', true, false, false],
+  ])('%s', async (_name, storage, personalised, outcome) => {
     AdsConsent.gatherConsent.mockResolvedValueOnce(inEurope);
     AdsConsent.getUserChoices.mockResolvedValueOnce({
-      storeAndAccessInformationOnDevice: true,
-      selectPersonalisedAds: false,
+      storeAndAccessInformationOnDevice: storage,
+      selectPersonalisedAds: personalised,
     });
     expect(await makeConsent().consent.get()).toMatchObject({
       canRequestAds: true,
-      personalisedAds: false,
+      personalisedAds: outcome,
     });
   });
 
