@@ -96,6 +96,27 @@ describe('ad ids of a production build', () => {
       ],
     ],
     [
+      'a pasted NAME=value before the id',
+      {
+        ADMOB_ANDROID_APP_ID: 'ADMOB_ANDROID_APP_ID=ca-app-pub-1234567890123456~1111111111',
+        ADMOB_IOS_BANNER_UNIT_ID: 'X=ca-app-pub-1234567890123456/4000000001',
+        STARTAPP_APP_ID: 'STARTAPP_APP_ID=201234567',
+      },
+      [
+        'ADMOB_ANDROID_APP_ID is not an AdMob app id (ca-app-pub-, 16 digits, ~, 10 digits) (ADMOB_ANDROID_APP_ID=ca-app-pub-1234567890123456~1111111111)',
+        'STARTAPP_APP_ID is not a Start.io app id (digits only) (STARTAPP_APP_ID=201234567)',
+        'ADMOB_IOS_BANNER_UNIT_ID is not an ad unit id (ca-app-pub-, 16 digits, /, 10 digits) (X=ca-app-pub-1234567890123456/4000000001)',
+      ],
+    ],
+    [
+      "the iOS units checked against the iOS app's own publisher, not Android's",
+      { ADMOB_IOS_APP_ID: 'ca-app-pub-6543210987654321~2222222222' },
+      ['BANNER', 'INTERSTITIAL', 'REWARDED'].map(
+        (placement, i) =>
+          `ADMOB_IOS_${placement}_UNIT_ID is another publisher's unit (ca-app-pub-1234567890123456/400000000${i + 1}), not ADMOB_IOS_APP_ID's (ca-app-pub-6543210987654321)`,
+      ),
+    ],
+    [
       "another publisher's unit",
       { ADMOB_ANDROID_REWARDED_UNIT_ID: defaultAdUnits.rewarded },
       [

@@ -32,6 +32,11 @@ test.each([
     'IOS_APP_STORE_ID is not an App Store app id (digits only): 123/../x',
   ],
   [
+    'a pasted NAME=value before the id',
+    { IOS_APP_STORE_ID: 'IOS_APP_STORE_ID=1234567890' },
+    'IOS_APP_STORE_ID is not an App Store app id (digits only): IOS_APP_STORE_ID=1234567890',
+  ],
+  [
     'a name in place of the id',
     { IOS_APP_STORE_ID: 'quarrystall' },
     'IOS_APP_STORE_ID is not an App Store app id (digits only): quarrystall',
