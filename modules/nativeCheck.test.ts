@@ -213,4 +213,11 @@ describe('Swift', () => {
   ])('the parse fails on %s', (_name, from, to) => {
     expect(check.parseSwift([faulty(from, to)])).not.toEqual([]);
   });
+
+  test('a fault in any file fails the parse, not only in the first', () => {
+    const bad = faulty('ad.load(withDelegate: request)', 'ad.load(withDelegate: request');
+    const errors = check.parseSwift([...swift, bad]);
+    expect(errors.length).toBeGreaterThan(0);
+    expect(errors.every((line) => line.includes('Bad.swift'))).toBe(true);
+  });
 });

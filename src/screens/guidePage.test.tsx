@@ -76,3 +76,23 @@ test('"Close ad" takes no press until it arms, nor one begun before, then one wi
   await act(flushPromises);
   expect(network.snapshot().overlay).toEqual([]);
 });
+
+test('a second ad of the same kind right after the first arms anew: a double press closes one', async () => {
+  const { network } = await openPage0();
+  // A second StartApp ad queued behind Home's.
+  void network.showStartAppInterstitial();
+  await act(flushPromises);
+  expect(network.snapshot().overlay).toEqual(['StartApp', 'StartApp']);
+  await untilArmed('Close ad');
+  press('Close ad');
+  await act(flushPromises);
+  expect(network.snapshot().overlay).toEqual(['StartApp']);
+  // The second press of a double press lands on the new ad, drawn unarmed.
+  press('Close ad');
+  await act(flushPromises);
+  expect(network.snapshot().overlay).toEqual(['StartApp']);
+  await untilArmed('Close ad');
+  press('Close ad');
+  await act(flushPromises);
+  expect(network.snapshot().overlay).toEqual([]);
+});
