@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { startApp } from './support/app';
+import { button, startApp } from './support/app';
 
 // Back pressed in a burst from deeper than the 40 entries the app keeps: each Back still closes
 // one page, down to the gate, then leaves. The bursts are a person's fastest (a held Alt+Left
@@ -13,9 +11,6 @@ beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app.close());
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 test.each([
   [42, 33],

@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { simulatedAds } from './support/ads';
-import { startApp } from './support/app';
+import { button, startApp } from './support/app';
 
 // Presses of every kind against an overlay's arming: one that began before the overlay took
 // presses never acts, whatever it was made with; one begun after always does. The moments need
@@ -17,8 +17,6 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const armed = (page: Page, name: string) =>
   page.waitForFunction(
     (label) => {

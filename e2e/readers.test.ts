@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { startApp, type Resolver } from './support/app';
+import { button, startApp, type Resolver } from './support/app';
 
 // The app as readers with other needs use it: the conventions of the platforms, each measured
 // where it shows.
@@ -10,9 +10,6 @@ beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app.close());
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** A guide page whose text waits on its first ad: its spinner shows meanwhile. */
 async function guidePageLoading(page: Page) {

@@ -2,7 +2,7 @@ import { readFileSync } from 'fs';
 import type { Page } from 'playwright-core';
 
 import { closeAds } from './support/ads';
-import { startApp, type Resolver } from './support/app';
+import { button, startApp, type Resolver } from './support/app';
 
 // What assistive technology finds of each screen: one main region, its banners named, focus
 // where the reader is, and no fault axe-core knows of but the pink the app's design keeps.
@@ -15,8 +15,6 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const armed = (page: Page) =>
   page.waitForFunction(() => !document.querySelector('[role="dialog"] [aria-disabled="true"]'));
 

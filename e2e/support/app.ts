@@ -63,3 +63,7 @@ export async function startApp(
     },
   };
 }
+
+/** The button of that name the reader sees (pages beneath the top one stay in the document). */
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
