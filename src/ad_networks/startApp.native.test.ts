@@ -110,11 +110,15 @@ describe('StartApp on phones', () => {
     ["the request's own start fails too, it rejects with that", 2, 'ERR_NO_APP_ID'],
   ])('%s', async (_name, failures, rejected) => {
     for (let i = 0; i < failures; i += 1) initialize.mockRejectedValueOnce(coded('ERR_NO_APP_ID'));
-    const startApp = await gathered();
+    // Personalised ads refused: the start again must carry that choice, never a default.
+    const startApp = await gathered(consentOf({ personalisedAds: false }));
     const request = startApp.showStartAppInterstitial();
     if (rejected) await expect(request).rejects.toMatchObject({ code: rejected });
     else await request;
-    expect(initialize).toHaveBeenCalledTimes(2);
+    expect(initialize.mock.calls).toEqual([
+      [false, false],
+      [false, false],
+    ]);
     expect(showInterstitial).toHaveBeenCalledTimes(rejected ? 0 : 1);
   });
 
