@@ -87,3 +87,20 @@ test.each(['android', 'ios'])("a %s build asks for its own platform's units", (o
   expect(buildSettingsFrom(extra, os, false).adUnits?.rewarded).toBe(own);
   expect(buildSettingsFrom(extra, other, false).adUnits?.rewarded).not.toBe(own);
 });
+
+test("the built config hands the app its Apple ID and a tester's consent test mode", () => {
+  const tester = extraOfBuild({
+    EAS_BUILD_PROFILE: 'preview',
+    ...live,
+    CONSENT_DEBUG_GEOGRAPHY: 'EEA',
+  });
+  expect(tester).toMatchObject({
+    iosAppStoreId: live.IOS_APP_STORE_ID,
+    consentTest: { debugGeography: 'EEA' },
+  });
+  const settings = buildSettingsFrom(tester, 'ios', false);
+  expect(settings.appStoreId).toBe(live.IOS_APP_STORE_ID);
+  expect(settings.consentTest).toEqual({ debugGeography: 'EEA' });
+  // The public's build has no test mode to hand over.
+  expect(extraOfBuild({ EAS_BUILD_PROFILE: 'production', ...live }).consentTest).toBeUndefined();
+});
