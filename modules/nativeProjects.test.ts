@@ -299,6 +299,8 @@ describe('crash reports and over-the-air updates', () => {
       ['ENABLED', 'true'],
       ['EXPO_UPDATE_URL', `https://u.expo.dev/${projectId}`],
       ['EXPO_UPDATES_LAUNCH_WAIT_MS', '0'],
+      // Checked at every launch, in the background: never turned off.
+      ['EXPO_UPDATES_CHECK_ON_LAUNCH', 'ALWAYS'],
       ['EXPO_RUNTIME_VERSION', '@string/expo_runtime_version'],
     ]) {
       expect(manifest).toContain(
@@ -323,6 +325,7 @@ describe('crash reports and over-the-air updates', () => {
       new RegExp(`<key>EXUpdatesURL</key>\\s*<string>https://u.expo.dev/${projectId}</string>`),
     );
     expect(plist).toMatch(/<key>EXUpdatesLaunchWaitMs<\/key>\s*<integer>0<\/integer>/);
+    expect(plist).toMatch(/<key>EXUpdatesCheckOnLaunch<\/key>\s*<string>ALWAYS<\/string>/);
     expect(plist).toMatch(
       /<key>EXUpdatesRuntimeVersion<\/key>\s*<string>file:fingerprint<\/string>/,
     );
