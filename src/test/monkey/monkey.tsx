@@ -238,6 +238,18 @@ async function settle(): Promise<void> {
   });
 }
 
+/**
+ * The invariants, read inside act: reading waits a macrotask for reported errors, in which an
+ * overlay's arming timer (a real one) may fire and redraw it.
+ */
+async function checked(world: World): Promise<string | null> {
+  let problem: string | null = null;
+  await act(async () => {
+    problem = await invariantBroken(world);
+  });
+  return problem;
+}
+
 /** Runs the actions over the real app; the first broken invariant, with where it broke. */
 export async function runMonkey(
   actions: MonkeyAction[],
@@ -272,7 +284,7 @@ export async function runMonkey(
       } catch (error) {
         return { at, problem: `action threw: ${String(error)}` };
       }
-      const problem = await invariantBroken(world);
+      const problem = await checked(world);
       if (problem) return { at, problem };
     }
     // Close what still covers the app, then go back to the gate: no ad of a popped page lives on.
@@ -293,7 +305,7 @@ export async function runMonkey(
       });
     }
     await settle();
-    const problem = await invariantBroken(world);
+    const problem = await checked(world);
     if (problem) return { at: actions.length, problem };
     const left = services.network.live();
     if (left.length > 0)
