@@ -19,7 +19,7 @@ export type Platform = 'android' | 'ios';
  * Where no source names the label (AdMob's rewarded ad, Start.io), the walk assumes what the
  * flows assume: a label beginning "Close".
  */
-export const standIns: Readonly<Record<Platform, Readonly<Record<string, string>>>> = {
+const standIns: Readonly<Record<Platform, Readonly<Record<string, string>>>> = {
   android: {
     'Test interstitial ad': 'Interstitial close button',
     'Test rewarded ad': 'Close',
@@ -48,7 +48,7 @@ const longestWaitMs = 5000;
  * Maestro's Android setAirplaneMode returns as soon as `cmd connectivity` has run; the network
  * comes back later. The walk keeps the preview offline this long after the switch.
  */
-export const reconnectMs = 2500;
+const reconnectMs = 2500;
 const viewport = { width: 390, height: 844 };
 
 type Env = Readonly<Record<string, string>>;

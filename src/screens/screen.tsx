@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   AdRequest,
@@ -18,7 +18,7 @@ import { BannerPage } from '../ui/bannerPage';
 import { data } from '../content/data';
 import { useServices, type Services } from '../services';
 import { usePageStack, type PageStack, type RouteParams } from '../navigation/pageStack';
-import { useReducedMotion } from '../ui/reducedMotion';
+import { LoadingIndicator } from '../ui/loadingIndicator';
 import { colors } from '../ui/theme';
 
 /** The immutable half of a guide page: its number, fixed for its life. */
@@ -242,18 +242,10 @@ function GuideText({ index }: { index: number | undefined }) {
   const state = useStateObject(
     () => new _ScreenState(index === undefined ? {} : { index }, services, pageStack),
   );
-  // With less motion asked for, the indicator stands still rather than turning.
-  const still = useReducedMotion();
   return (
     <>
       {state.isLoading ? (
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          animating={!still}
-          hidesWhenStopped={false}
-          color={colors.accent}
-          size="large"
-        />
+        <LoadingIndicator />
       ) : (
         <Text style={styles.text}>{state.pages[state.index]}</Text>
       )}

@@ -162,7 +162,7 @@ function ConsentPage({
   arming: Arming;
 }) {
   const [managing, setManaging] = useState(false);
-  if (managing) return <ManageOptionsPage key="manage" form={form} />;
+  if (managing) return <ManageOptionsPage form={form} />;
   return (
     <>
       <Text style={styles.detail}>May this app and its ad partners show personalised ads?</Text>
