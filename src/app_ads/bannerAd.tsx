@@ -89,18 +89,33 @@ export class BannerAdState extends StateObject {
   }
 }
 
-/** A 320 x 50 banner slot. Its page's redraws pass it by: it redraws only for its outcome. */
-export const BannerAdWidget = memo(function BannerAdWidget({ adSize }: { adSize: AdSize }) {
+/**
+ * A 320 x 50 banner slot. Its page's redraws pass it by: it redraws only for its outcome.
+ * Its banner lives only while its page is in view (a banner is a web view of its own on a
+ * phone, and a covered one earns nothing): a page covered by another drops it, and one come
+ * back to makes a fresh one, loaded a second later. The box keeps its size meanwhile.
+ */
+export const BannerAdWidget = memo(function BannerAdWidget({
+  adSize,
+  inView = true,
+}: {
+  adSize: AdSize;
+  inView?: boolean;
+}) {
+  return (
+    <View style={[styles.box, { width: adSize.width, height: adSize.height }]}>
+      {inView && <LiveBanner adSize={adSize} />}
+    </View>
+  );
+});
+
+function LiveBanner({ adSize }: { adSize: AdSize }) {
   const services = useServices();
   const state = useStateObject(() => new BannerAdState(adSize, services));
   const { BannerView } = services.ads;
   const { bannerAd, loadOutcome } = state;
-  return (
-    <View style={[styles.box, { width: adSize.width, height: adSize.height }]}>
-      {bannerAd && loadOutcome.state !== 'failed' && <BannerView ad={bannerAd} />}
-    </View>
-  );
-});
+  return bannerAd && loadOutcome.state !== 'failed' ? <BannerView ad={bannerAd} /> : null;
+}
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', overflow: 'hidden' },

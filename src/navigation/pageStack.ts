@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 export type RouteParams = {
@@ -12,4 +12,9 @@ export type PageStack = Pick<NativeStackNavigationProp<RouteParams>, 'push'>;
 
 export function usePageStack(): PageStack {
   return useNavigation<NativeStackNavigationProp<RouteParams>>();
+}
+
+/** Whether the calling page is the one in view: false from a push over it until Back to it. */
+export function usePageInView(): boolean {
+  return useIsFocused();
 }

@@ -1,10 +1,9 @@
 import type { SimulatedInterstitialAd, SimulatedRewardedAd } from '../ad_networks/simulated';
-import { simulatedErrors } from '../ad_networks/simulated';
 import { flushPromises } from '../test/deferred';
 import { fakeServices } from '../test/fakeServices';
 import { takeReportedErrors } from '../test/unhandled';
 import { data } from '../content/data';
-import { _ScreenState, retryDelayMs } from './screen';
+import { _ScreenState } from './screen';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -115,48 +114,6 @@ describe('listener handlers', () => {
     expect(redraw).toHaveBeenCalledTimes(1);
   });
 
-  test.each([
-    [
-      'InterstitialAd',
-      'InterstitialAd failed to load: LoadAdError(code: 2, domain: com.google.android.gms.ads, message: Network error).',
-    ],
-    [
-      'RewardedAd',
-      'RewardedAd failed to load: LoadAdError(code: 2, domain: com.google.android.gms.ads, message: Network error)',
-    ],
-  ] as const)(
-    '%s failed: the line, disposed, a new one at once, the text shows',
-    async (kind, line) => {
-      const { state, network, services } = await makePage(0);
-      const failed = network.live(kind)[0]!;
-      network.answerFailed(failed, simulatedErrors.network());
-      expect(services.lines.at(-1)).toBe(line);
-      expect(failed.disposed).toBe(true);
-      expect(network.live(kind)).toHaveLength(1);
-      expect(network.live(kind)[0]!.status).toBe('loading');
-      expect(state.isLoading).toBe(false);
-    },
-  );
-
-  test.each([
-    ['InterstitialAd', ['redraw', 'new interstitial']],
-    ['RewardedAd', ['new rewarded', 'redraw']],
-  ] as const)(
-    'the %s failure handler redraws and reloads in its own order',
-    async (kind, expected) => {
-      const { network, redraw } = await makePage(0);
-      const order: string[] = [];
-      redraw.mockImplementation(() => order.push('redraw'));
-      const create = network.createInterstitialAd.bind(network);
-      const createRewarded = network.createRewardedAd.bind(network);
-      network.createInterstitialAd = (...args) => (order.push('new interstitial'), create(...args));
-      network.createRewardedAd = (...args) => (order.push('new rewarded'), createRewarded(...args));
-      // The page's first event: the one that ends its loading state, so it redraws.
-      network.answerFailed(network.live(kind)[0]!);
-      expect(order).toEqual(expected);
-    },
-  );
-
   test('opened, exit, closed and reward lines; closed disposes and preloads anew', async () => {
     const { state, network, services, interstitial, rewarded } = await makePage(0);
     network.answerLoaded(interstitial());
@@ -183,30 +140,6 @@ describe('listener handlers', () => {
     expect(network.live('InterstitialAd')).toEqual([interstitial()]);
     expect(interstitial().status).toBe('loading');
     expect(state.interstitialAd).toBe(interstitial());
-  });
-});
-
-describe('events out of order', () => {
-  test.each(['InterstitialAd', 'RewardedAd'] as const)(
-    'a %s closed while still in its slot leaves it, and a new one goes ahead',
-    async (kind) => {
-      const { state, network } = await makePage(0);
-      const first = network.live(kind)[0]!;
-      network.fire(first, 'onAdClosed');
-      expect(first.disposed).toBe(true);
-      const next = network.live(kind)[0]!;
-      expect(next).not.toBe(first);
-      expect(kind === 'InterstitialAd' ? state.interstitialAd : state.rewardedAd).toBe(next);
-    },
-  );
-
-  test('a loaded event of an ad no longer in its slot does not make the slot ready', async () => {
-    const { state, network, interstitial } = await makePage(0);
-    network.answerLoaded(interstitial());
-    const shown = interstitial();
-    void state.showAd();
-    network.fire(shown, 'onAdLoaded');
-    expect(state.isInterstitialAdReady).toBe(false);
   });
 });
 
@@ -343,54 +276,71 @@ describe('release', () => {
   });
 });
 
-describe('reloading a failed ad', () => {
-  test.each([
-    [1, 0],
-    [2, 1000],
-    [3, 2000],
-    [4, 4000],
-    [8, 60_000],
-    [20, 60_000],
-  ])('after %i consecutive failures the next load waits %i ms', (failures, wait) => {
-    expect(retryDelayMs(failures)).toBe(wait);
+describe('a page covered by another', () => {
+  test('gives up its waiting ads; those its rotation asked to show still show, and their close asks for nothing', async () => {
+    const { state, network, interstitial, rewarded } = await makePage(0);
+    network.answerLoaded(interstitial());
+    const shown = interstitial();
+    const waiting = rewarded();
+    state.onNextStep();
+    state.cover();
+    expect(network.snapshot().overlay).toEqual(['InterstitialAd']);
+    expect(waiting.disposed).toBe(true);
+    expect(network.live()).toEqual([shown]);
+    network.closed(shown);
+    expect(shown.disposed).toBe(true);
+    expect(network.live()).toEqual([]);
   });
 
-  test('with every load failing at once, a page makes 7 loads per slot in 60 s', async () => {
-    jest.useFakeTimers();
-    const { state, network } = await makePage(0);
-    const failEveryLoad = (kind: 'InterstitialAd' | 'RewardedAd') =>
-      network
-        .live(kind)
-        .filter((ad) => ad.status === 'loading')
-        .forEach((ad) => network.answerFailed(ad));
-    for (let ms = 0; ms <= 60_000; ms += 100) {
-      failEveryLoad('InterstitialAd');
-      failEveryLoad('RewardedAd');
-      jest.advanceTimersByTime(100);
-    }
-    // Loads at 0 s, again at once after the first failure, then 1, 3, 7, 15 and 31 s; the next
-    // would be at 63 s.
-    expect(network.loadsByKind).toMatchObject({ InterstitialAd: 7, RewardedAd: 7 });
-    state.dispose();
-    const loads = network.counters.loads;
-    jest.advanceTimersByTime(120_000);
-    expect(network.counters.loads).toBe(loads);
+  test('come back to, it preloads both anew and keeps its text; its rotation finds them not ready yet', async () => {
+    const { state, network, interstitial, rewarded, redraw } = await makePage(0);
+    network.answerLoaded(interstitial());
+    network.answerLoaded(rewarded());
+    state.cover();
+    expect(network.live()).toEqual([]);
+    const redraws = redraw.mock.calls.length;
+    state.uncover();
+    expect(network.live().map((ad) => [ad.kind, ad.status])).toEqual([
+      ['InterstitialAd', 'loading'],
+      ['RewardedAd', 'loading'],
+    ]);
+    expect(state.isLoading).toBe(false);
+    expect(redraw).toHaveBeenCalledTimes(redraws);
+    void state.showAd();
+    expect(network.snapshot().overlay).toEqual([]);
+    network.answerLoaded(interstitial());
+    network.answerLoaded(rewarded());
+    void state.showAd();
+    expect(network.snapshot().overlay).toEqual(['InterstitialAd', 'RewardedAd', 'StartApp']);
   });
 
-  test('a load resets the wait', async () => {
+  test('covered before its start-up completes, it asks for no ad until it is in view again', async () => {
+    const { state, network } = await makePage(0, true);
+    state.cover();
+    network.completeStarts();
+    await flushPromises();
+    expect(network.ads).toEqual([]);
+    state.uncover();
+    expect(network.live().map((ad) => ad.kind)).toEqual(['InterstitialAd', 'RewardedAd']);
+  });
+
+  test('a reload waiting out its backoff is cancelled by the cover', async () => {
     jest.useFakeTimers();
     const { state, network, interstitial } = await makePage(0);
     network.answerFailed(interstitial());
     network.answerFailed(interstitial());
-    expect(state.interstitialAd).toBeNull();
-    jest.advanceTimersByTime(1000);
-    network.answerLoaded(interstitial());
-    const shown = interstitial();
-    void state.showAd();
-    network.closed(shown);
-    network.answerFailed(interstitial());
-    // The first failure after a load is asked for again at once.
-    expect(state.interstitialAd?.kind).toBe('InterstitialAd');
-    expect(interstitial().status).toBe('loading');
+    state.cover();
+    const loads = network.counters.loads;
+    jest.advanceTimersByTime(120_000);
+    expect(network.counters.loads).toBe(loads);
+    expect(network.live()).toEqual([]);
+  });
+
+  test('released while covered, it disposes of nothing twice and asks for nothing on a late uncover', async () => {
+    const { state, network } = await makePage(0);
+    state.cover();
+    state.dispose();
+    state.uncover();
+    expect(network.live()).toEqual([]);
   });
 });

@@ -1,23 +1,25 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import {
-  AdRequest,
-  type InterstitialAd,
-  type LoadAdError,
-  type RewardedAd,
-} from '../ad_networks/types';
+import { AdRequest, type InterstitialAd, type RewardedAd } from '../ad_networks/types';
 import { StateObject } from '../platform/state/stateObject';
 import { chakraPetch } from '../platform/typography';
 import { leaveUnhandled } from '../platform/reports/unhandled';
 import { useStateObject } from '../platform/state/useStateObject';
 import { cInterstitialAdmob, cRewardedAdmob } from '../app_ads/ads';
 import { runAdStartup } from '../app_ads/adStartup';
+import { FullScreenAdSlot, type FullScreenAdKind } from '../app_ads/fullScreenAdSlot';
 import { AppButton } from '../ui/appButton';
 import { BannerPage } from '../ui/bannerPage';
 import { data } from '../content/data';
 import { useServices, type Services } from '../services';
-import { usePageStack, type PageStack, type RouteParams } from '../navigation/pageStack';
+import {
+  usePageInView,
+  usePageStack,
+  type PageStack,
+  type RouteParams,
+} from '../navigation/pageStack';
 import { LoadingIndicator } from '../ui/loadingIndicator';
 import { colors } from '../ui/theme';
 
@@ -26,27 +28,28 @@ export interface ScreenWidget {
   readonly index?: number;
 }
 
-type Slot = 'interstitial' | 'rewarded';
-
-// A failed load is asked for again at once. When the network is down the SDK fails every
-// request within milliseconds (and throttles the unit after a few), so further consecutive
-// failures wait 1 s, then twice as long each time, up to a minute.
-const retryStartMs = 1000;
-const retryMaxMs = 60_000;
-
-export function retryDelayMs(consecutiveFailures: number): number {
-  if (consecutiveFailures <= 1) return 0;
-  return Math.min(retryStartMs * 2 ** (consecutiveFailures - 2), retryMaxMs);
-}
+// The page's two full-screen kinds, each with its own unit and wording of a failed load.
+export const interstitialKind: FullScreenAdKind<InterstitialAd> = {
+  name: 'InterstitialAd',
+  create: (services, listener) =>
+    services.ads.createInterstitialAd(cInterstitialAdmob, _ScreenState.request, listener),
+  failedLine: (error) => `InterstitialAd failed to load: ${error}.`,
+  retryBeforeSettling: false,
+};
+export const rewardedKind: FullScreenAdKind<RewardedAd> = {
+  name: 'RewardedAd',
+  create: (services, listener) =>
+    services.ads.createRewardedAd(cRewardedAdmob, _ScreenState.request, listener),
+  failedLine: (error) => `RewardedAd failed to load: ${error}`,
+  retryBeforeSettling: true,
+};
 
 export class _ScreenState extends StateObject {
   index = 0;
   pages: readonly string[] = data;
   isLoading = true;
-  interstitialAd: InterstitialAd | null = null;
-  isInterstitialAdReady = false;
-  rewardedAd: RewardedAd | null = null;
-  isRewardedAdReady = false;
+  readonly #interstitial: FullScreenAdSlot<InterstitialAd>;
+  readonly #rewarded: FullScreenAdSlot<RewardedAd>;
 
   static #request: AdRequest | undefined;
 
@@ -55,10 +58,12 @@ export class _ScreenState extends StateObject {
     return (_ScreenState.#request ??= new AdRequest());
   }
 
-  #failures: Record<Slot, number> = { interstitial: 0, rewarded: 0 };
   // Set when the ad start-up fails: no ad will ever come, so the guide shows without one.
   #adsUnavailable = false;
-  #pendingRetry: Record<Slot, (() => void) | null> = { interstitial: null, rewarded: null };
+  #startedUp = false;
+  // A page covered by another holds no ad of its own: on a phone each one is native memory,
+  // and one preloaded on a page nobody sees would expire unseen.
+  #inView = true;
   readonly #released = new AbortController();
 
   constructor(
@@ -67,6 +72,9 @@ export class _ScreenState extends StateObject {
     private readonly pageStack: PageStack,
   ) {
     super();
+    const settled = () => this.#clearLoading();
+    this.#interstitial = new FullScreenAdSlot(interstitialKind, services, settled);
+    this.#rewarded = new FullScreenAdSlot(rewardedKind, services, settled);
   }
 
   /** The page's own number; a page opened by route name alone is page 0. */
@@ -74,11 +82,28 @@ export class _ScreenState extends StateObject {
     return this.widget.index ?? 0;
   }
 
+  get interstitialAd(): InterstitialAd | null {
+    return this.#interstitial.ad;
+  }
+
+  get isInterstitialAdReady(): boolean {
+    return this.#interstitial.ready;
+  }
+
+  get rewardedAd(): RewardedAd | null {
+    return this.#rewarded.ad;
+  }
+
+  get isRewardedAdReady(): boolean {
+    return this.#rewarded.ready;
+  }
+
   protected override initState(): void {
     this.index = this.screenIndex;
     runAdStartup(
       this.services,
       () => {
+        this.#startedUp = true;
         this.createInterstitialAd();
         this.createRewardedAd();
       },
@@ -91,65 +116,32 @@ export class _ScreenState extends StateObject {
   }
 
   createInterstitialAd(): void {
-    if (this.disposed || this.interstitialAd) return;
-    const { log } = this.services;
-    const ad = this.services.ads.createInterstitialAd(cInterstitialAdmob, _ScreenState.request, {
-      onAdLoaded: (loaded) => {
-        log('InterstitialAd loaded.');
-        this.#failures.interstitial = 0;
-        if (loaded === this.interstitialAd) this.isInterstitialAdReady = true;
-        this.#clearLoading();
-      },
-      onAdFailedToLoad: (failed, error: LoadAdError) => {
-        log(`InterstitialAd failed to load: ${error}.`);
-        failed.dispose();
-        this.#leaveSlot('interstitial', failed);
-        this.#clearLoading();
-        this.#retry('interstitial');
-      },
-      onAdOpened: () => log('InterstitialAd onAdOpened.'),
-      onApplicationExit: () => log('InterstitialAd onApplicationExit.'),
-      onAdClosed: (closed) => {
-        log('InterstitialAd closed.');
-        closed.dispose();
-        this.#leaveSlot('interstitial', closed);
-        this.createInterstitialAd();
-      },
-    });
-    leaveUnhandled(ad.load());
-    this.interstitialAd = ad;
+    if (this.disposed || !this.#inView) return;
+    this.#interstitial.fill();
   }
 
   createRewardedAd(): void {
-    if (this.disposed || this.rewardedAd) return;
-    const { log } = this.services;
-    const ad = this.services.ads.createRewardedAd(cRewardedAdmob, _ScreenState.request, {
-      onAdLoaded: (loaded) => {
-        log('RewardedAd loaded.');
-        this.#failures.rewarded = 0;
-        if (loaded === this.rewardedAd) this.isRewardedAdReady = true;
-        this.#clearLoading();
-      },
-      onAdFailedToLoad: (failed, error: LoadAdError) => {
-        log(`RewardedAd failed to load: ${error}`);
-        failed.dispose();
-        this.#leaveSlot('rewarded', failed);
-        this.#retry('rewarded');
-        this.#clearLoading();
-      },
-      onAdOpened: () => log('RewardedAd onAdOpened.'),
-      onApplicationExit: () => log('RewardedAd onApplicationExit.'),
-      onAdClosed: (closed) => {
-        log('RewardedAd closed.');
-        closed.dispose();
-        this.#leaveSlot('rewarded', closed);
-        this.createRewardedAd();
-      },
-      onRewardEarned: (_ad, reward) =>
-        log(`RewardedAd with reward RewardItem(${reward.amount}, ${reward.type})`),
-    });
-    leaveUnhandled(ad.load());
-    this.rewardedAd = ad;
+    if (this.disposed || !this.#inView) return;
+    this.#rewarded.fill();
+  }
+
+  /**
+   * A page pushed over this one: its ads not yet asked to show are given up. Those its
+   * rotation has just asked to show still show, and their close asks for nothing here.
+   */
+  cover(): void {
+    this.#inView = false;
+    this.#interstitial.release();
+    this.#rewarded.release();
+  }
+
+  /** Back on top: the page preloads its ads again, as it did when it was made. */
+  uncover(): void {
+    if (this.#inView) return;
+    this.#inView = true;
+    if (!this.#startedUp) return;
+    this.createInterstitialAd();
+    this.createRewardedAd();
   }
 
   /** The full-screen ad rotation for this page's own number. */
@@ -157,16 +149,14 @@ export class _ScreenState extends StateObject {
     if (this.#adsUnavailable) return;
     const n = this.screenIndex;
     if (n % 2 === 0) {
-      if (!this.isInterstitialAdReady || !this.interstitialAd) return;
-      leaveUnhandled(this.interstitialAd.show());
-      this.isInterstitialAdReady = false;
-      this.interstitialAd = null;
+      const interstitial = this.#interstitial.take();
+      if (!interstitial) return;
+      leaveUnhandled(interstitial.show());
     }
     if (n % 3 === 0) {
-      if (!this.isRewardedAdReady || !this.rewardedAd) return;
-      leaveUnhandled(this.rewardedAd.show());
-      this.isRewardedAdReady = false;
-      this.rewardedAd = null;
+      const rewarded = this.#rewarded.take();
+      if (!rewarded) return;
+      leaveUnhandled(rewarded.show());
     }
     if (n % 2 === 1) return;
     await this.services.startApp.showStartAppInterstitial(this.#released.signal);
@@ -184,10 +174,8 @@ export class _ScreenState extends StateObject {
   protected override release(): void {
     // A StartApp ad not yet on screen would cover a page that did not ask for it.
     this.#released.abort();
-    this.#pendingRetry.interstitial?.();
-    this.#pendingRetry.rewarded?.();
-    this.interstitialAd?.dispose();
-    this.rewardedAd?.dispose();
+    this.#interstitial.release();
+    this.#rewarded.release();
   }
 
   // Once the text shows, there is nothing left to clear: no redraw for it.
@@ -195,33 +183,6 @@ export class _ScreenState extends StateObject {
     if (!this.isLoading) return;
     this.setState(() => {
       this.isLoading = false;
-    });
-  }
-
-  // Events may come late or twice: only the slot's own ad empties the slot.
-  #leaveSlot(slot: Slot, ad: InterstitialAd | RewardedAd): void {
-    if (slot === 'interstitial' && this.interstitialAd === ad) {
-      this.interstitialAd = null;
-      this.isInterstitialAdReady = false;
-    } else if (slot === 'rewarded' && this.rewardedAd === ad) {
-      this.rewardedAd = null;
-      this.isRewardedAdReady = false;
-    }
-  }
-
-  #retry(slot: Slot): void {
-    this.#failures[slot] += 1;
-    const create = () =>
-      slot === 'interstitial' ? this.createInterstitialAd() : this.createRewardedAd();
-    const wait = retryDelayMs(this.#failures[slot]);
-    if (wait === 0) {
-      create();
-      return;
-    }
-    this.#pendingRetry[slot]?.();
-    this.#pendingRetry[slot] = this.services.delay(wait, () => {
-      this.#pendingRetry[slot] = null;
-      create();
     });
   }
 }
@@ -242,6 +203,8 @@ function GuideText({ index }: { index: number | undefined }) {
   const state = useStateObject(
     () => new _ScreenState(index === undefined ? {} : { index }, services, pageStack),
   );
+  const inView = usePageInView();
+  useEffect(() => (inView ? state.uncover() : state.cover()), [state, inView]);
   return (
     <>
       {state.isLoading ? (

@@ -3,18 +3,20 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BannerAdWidget, standardBannerSize } from '../app_ads/bannerAd';
+import { usePageInView } from '../navigation/pageStack';
 import { ScrollArea } from './scrollArea';
 import { colors } from './theme';
 
 /** A white page inside the safe area: a banner slot, a centred middle, a banner slot. */
 export function BannerPage({ children }: { children: ReactNode }) {
+  const inView = usePageInView();
   return (
     <SafeAreaView style={styles.page}>
-      <BannerAdWidget adSize={standardBannerSize} />
+      <BannerAdWidget adSize={standardBannerSize} inView={inView} />
       <ScrollArea style={styles.middle} contentContainerStyle={styles.group}>
         {children}
       </ScrollArea>
-      <BannerAdWidget adSize={standardBannerSize} />
+      <BannerAdWidget adSize={standardBannerSize} inView={inView} />
     </SafeAreaView>
   );
 }

@@ -1,0 +1,150 @@
+import type {
+  AdListener,
+  InterstitialAd,
+  LoadAdError,
+  RewardedAd,
+  RewardItem,
+} from '../ad_networks/types';
+import { leaveUnhandled } from '../platform/reports/unhandled';
+import type { Services } from '../services';
+
+// A failed load is asked for again at once. When the network is down the SDK fails every
+// request within milliseconds (and throttles the unit after a few), so further consecutive
+// failures wait 1 s, then twice as long each time, up to a minute.
+const retryStartMs = 1000;
+const retryMaxMs = 60_000;
+
+export function retryDelayMs(consecutiveFailures: number): number {
+  if (consecutiveFailures <= 1) return 0;
+  return Math.min(retryStartMs * 2 ** (consecutiveFailures - 2), retryMaxMs);
+}
+
+type FullScreenAd = InterstitialAd | RewardedAd;
+
+/** What tells one kind of full-screen slot from the other. */
+export interface FullScreenAdKind<A extends FullScreenAd> {
+  readonly name: A['kind'];
+  create(services: Services, listener: FullScreenListener<A>): A;
+  /** The failed-to-load line, which each kind words its own way. */
+  failedLine(error: LoadAdError): string;
+  /** Whether a failure asks for the next ad before the page leaves its loading state. */
+  readonly retryBeforeSettling: boolean;
+}
+
+export type FullScreenListener<A> = AdListener<A> & {
+  readonly onRewardEarned?: (ad: RewardedAd, reward: RewardItem) => void;
+};
+
+/**
+ * One full-screen ad of a page: the ad, whether it is ready, and its reloads after failures.
+ * `fill` asks for an ad while the slot is empty, `take` hands a ready ad to the rotation, and
+ * `release` gives up the ad not yet asked to show. A shown ad's close refills the slot only
+ * while it is filled, so a page that has been left asks for nothing.
+ */
+export class FullScreenAdSlot<A extends FullScreenAd> {
+  #ad: A | null = null;
+  #ready = false;
+  #failures = 0;
+  #filling = false;
+  #cancelRetry: (() => void) | null = null;
+
+  constructor(
+    private readonly kind: FullScreenAdKind<A>,
+    private readonly services: Services,
+    /** Called on the first answer of any load: the page stops waiting for its ads. */
+    private readonly onSettled: () => void,
+  ) {}
+
+  get ad(): A | null {
+    return this.#ad;
+  }
+
+  /** True while the slot holds an ad that has loaded and has not been taken. */
+  get ready(): boolean {
+    return this.#ready;
+  }
+
+  fill(): void {
+    this.#filling = true;
+    this.#create();
+  }
+
+  /** The ready ad, which leaves the slot, or null when none is ready. */
+  take(): A | null {
+    const ad = this.#ready ? this.#ad : null;
+    if (ad) this.#empty();
+    return ad;
+  }
+
+  release(): void {
+    this.#filling = false;
+    this.#failures = 0;
+    this.#cancelRetry?.();
+    this.#cancelRetry = null;
+    const ad = this.#ad;
+    this.#empty();
+    ad?.dispose();
+  }
+
+  #create(): void {
+    if (!this.#filling || this.#ad) return;
+    const { log } = this.services;
+    const { name } = this.kind;
+    const ad = this.kind.create(this.services, {
+      onAdLoaded: (loaded) => {
+        log(`${name} loaded.`);
+        this.#failures = 0;
+        if (loaded === this.#ad) this.#ready = true;
+        this.onSettled();
+      },
+      onAdFailedToLoad: (failed, error) => {
+        log(this.kind.failedLine(error));
+        failed.dispose();
+        this.#leave(failed);
+        if (this.kind.retryBeforeSettling) {
+          this.#retry();
+          this.onSettled();
+        } else {
+          this.onSettled();
+          this.#retry();
+        }
+      },
+      onAdOpened: () => log(`${name} onAdOpened.`),
+      onApplicationExit: () => log(`${name} onApplicationExit.`),
+      onAdClosed: (closed) => {
+        log(`${name} closed.`);
+        closed.dispose();
+        this.#leave(closed);
+        this.#create();
+      },
+      onRewardEarned: (_ad, reward) =>
+        log(`RewardedAd with reward RewardItem(${reward.amount}, ${reward.type})`),
+    });
+    leaveUnhandled(ad.load());
+    this.#ad = ad;
+  }
+
+  #empty(): void {
+    this.#ad = null;
+    this.#ready = false;
+  }
+
+  // Events may come late or twice: only the slot's own ad empties the slot.
+  #leave(ad: A): void {
+    if (this.#ad === ad) this.#empty();
+  }
+
+  #retry(): void {
+    this.#failures += 1;
+    const wait = retryDelayMs(this.#failures);
+    if (wait === 0) {
+      this.#create();
+      return;
+    }
+    this.#cancelRetry?.();
+    this.#cancelRetry = this.services.delay(wait, () => {
+      this.#cancelRetry = null;
+      this.#create();
+    });
+  }
+}
