@@ -1,4 +1,8 @@
-import { simulatedErrors, type SimulatedInterstitialAd, type SimulatedRewardedAd } from '../ad_networks/simulated';
+import {
+  simulatedErrors,
+  type SimulatedInterstitialAd,
+  type SimulatedRewardedAd,
+} from '../ad_networks/simulated';
 import type { InterstitialAd, RewardedAd } from '../ad_networks/types';
 import { interstitialKind, rewardedKind } from '../screens/screen';
 import { fakeServices } from '../test/fakeServices';
@@ -71,7 +75,10 @@ describe.each(kinds)('a full-screen slot of %s', (name, kind, lineEnd, failureOr
     const order: string[] = [];
     const counting = {
       ...kind,
-      create: (services: never, listener: never) => (order.push('new'), kind.create(services, listener)),
+      create: (services: never, listener: never) => (
+        order.push('new'),
+        kind.create(services, listener)
+      ),
     } as FullScreenAdKind<InterstitialAd | RewardedAd>;
     const slot = new FullScreenAdSlot(counting, services, () => order.push('settled'));
     slot.fill();

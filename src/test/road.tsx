@@ -6,6 +6,7 @@ import { flushPromises } from './deferred';
 import { fakeServices, type FormOptions } from './fakeServices';
 import { ManualClock } from './manualClock';
 import { renderWithServices } from './renderWithServices';
+import type { Services } from '../services';
 
 const v4 = { address: '142.250.74.46', rawAddress: Uint8Array.of(142, 250, 74, 46) };
 
@@ -16,9 +17,10 @@ export async function renderAt(
   stage: Stage,
   consent: SimulatedConsentMode = 'notRequired',
   form: FormOptions = {},
+  overrides: Partial<Services> = {},
 ) {
   const clock = new ManualClock();
-  const services = { ...fakeServices(consent, form), delay: clock.delay, clock };
+  const services = { ...fakeServices(consent, form), delay: clock.delay, clock, ...overrides };
   renderWithServices(<MyApp />, services);
   await act(flushPromises);
   if (stage === 'gate offline') return services;
@@ -32,7 +34,8 @@ export async function renderAt(
   if (stage === 'welcome') return services;
   fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   await act(flushPromises);
-  const interstitial = services.network.live('InterstitialAd')[0] as SimulatedInterstitialAd;
-  act(() => services.network.answerLoaded(interstitial));
+  const interstitial = services.network.live('InterstitialAd')[0] as
+    SimulatedInterstitialAd | undefined;
+  if (interstitial) act(() => services.network.answerLoaded(interstitial));
   return services;
 }

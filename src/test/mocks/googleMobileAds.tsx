@@ -1,5 +1,6 @@
 // A stand-in for react-native-google-mobile-ads, whose native module is not there in jest. It
 // keeps the library's surface that the app uses, and lets a test fire the SDK's events.
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 export enum AdEventType {
@@ -56,6 +57,12 @@ export default function mobileAds() {
 
 class MockFullScreenAd {
   static instances: MockFullScreenAd[] = [];
+
+  /** Made and not yet destroyed: what the native side still holds. */
+  static held(): MockFullScreenAd[] {
+    return MockFullScreenAd.instances.filter((ad) => !ad.destroyed);
+  }
+
   readonly listeners = new Map<string, ((payload?: unknown) => void)[]>();
   destroyed = false;
   readonly load = jest.fn();
@@ -108,7 +115,17 @@ export interface MockBannerProps {
   onAdClosed?: () => void;
 }
 
+/** The banner views mounted now: the library makes its native banner on mount, destroys it on unmount. */
+export const mountedBanners = new Set<object>();
+
 export function BannerAd(props: MockBannerProps) {
+  useEffect(() => {
+    const view = {};
+    mountedBanners.add(view);
+    return () => {
+      mountedBanners.delete(view);
+    };
+  }, []);
   return <View testID={`google-banner:${props.unitId}:${props.size}`} />;
 }
 

@@ -233,9 +233,12 @@ async function invariantBroken(world: World): Promise<string | null> {
     }
     if (state instanceof BannerAdState) owned.add(state.bannerAd as AnyAd | null);
   }
-  const stray = network.live().find((ad) => !owned.has(ad) && ad.status !== 'shown');
+  const held = network.live().filter((ad) => ad.status !== 'shown');
+  const stray = held.find((ad) => !owned.has(ad));
   if (stray)
     return `live ${stray.kind} #${stray.id} (${stray.status}) belongs to no page on the stack`;
+  // Only the page in view holds ads: its two banners and, on a guide page, its two preloads.
+  if (held.length > 4) return `${held.length} ads held by the pages, more than the page in view`;
   return null;
 }
 
