@@ -22,3 +22,6 @@ export function exportWeb(build: Build): void {
   const { source, out } = builds[build];
   exportWebBuild(out, {}, source);
 }
+
+/** Baseline C, B with the ad library as its docs use it: phone bundles only. */
+export const admobBaseline = path.join(__dirname, 'baselines', 'admob');

@@ -8,7 +8,7 @@ export const frameMs = 1000 / 60;
 export interface Row {
   figure: string;
   unit: string;
-  values: Partial<Record<Build, Figure>>;
+  values: Partial<Record<Build | 'C', Figure>>;
   target: string;
   met: boolean | null;
 }
@@ -38,14 +38,14 @@ export const appRow = (
 export function table(): string {
   const x = (r: number | undefined) => (r === undefined ? '–' : `${r.toFixed(2)}x`);
   const lines = [
-    '| figure | this app | B | A | app / B | app / A | target | met |',
-    '|---|---|---|---|---|---|---|---|',
+    '| figure | this app | B | A | C | app / B | app / A | app / C | target | met |',
+    '|---|---|---|---|---|---|---|---|---|---|',
   ];
   for (const row of rows) {
-    const { app, B, A } = row.values;
+    const { app, B, A, C } = row.values;
     const unit = row.unit ? ` ${row.unit}` : '';
     lines.push(
-      `| ${row.figure} | ${fmt(app)}${unit} | ${fmt(B)} | ${fmt(A)} | ${x(ratio(app, B))} | ${x(ratio(app, A))} | ${row.target} | ${row.met === null ? '–' : row.met ? 'yes' : 'no'} |`,
+      `| ${row.figure} | ${fmt(app)}${unit} | ${fmt(B)} | ${fmt(A)} | ${fmt(C)} | ${x(ratio(app, B))} | ${x(ratio(app, A))} | ${x(ratio(app, C))} | ${row.target} | ${row.met === null ? '–' : row.met ? 'yes' : 'no'} |`,
     );
   }
   return lines.join('\n');
@@ -53,6 +53,6 @@ export function table(): string {
 
 /** One figure as it is measured: each build's median (min–max), rounded as in the table. */
 export function progressLine(row: Row): string {
-  const builds = (['app', 'B', 'A'] as const).filter((build) => row.values[build]);
+  const builds = (['app', 'B', 'A', 'C'] as const).filter((build) => row.values[build]);
   return `${row.figure}: ${builds.map((b) => `${b} ${fmt(row.values[b])}${row.unit ? ` ${row.unit}` : ''}`).join(', ')}`;
 }

@@ -14,6 +14,7 @@ import { builds, exportWeb } from './builds';
 import { backToGate, failingLoads, idleCost } from './figures/appOnly';
 import { clickRows } from './figures/clicks';
 import { bundleSizes, coldLoads } from './figures/load';
+import { growth } from './figures/growth';
 import { perPage } from './figures/memory';
 import { phoneBundles } from './figures/phoneBundles';
 import { progressLine, rounds, rows, table, type Row } from './rows';
@@ -35,6 +36,7 @@ async function main() {
       ['cold4', () => coldLoads(browser, urls, 4)],
       ['clicks', () => clickRows(browser, urls)],
       ['perPage', () => perPage(browser, urls)],
+      ['growth', () => growth(browser, urls)],
       ['backToGate', () => backToGate(browser, urls.app)],
       ['failingLoads', () => failingLoads(browser, urls.app)],
       ['idleCost', () => idleCost(browser, urls.app)],

@@ -3,12 +3,13 @@ import { tmpdir } from 'os';
 import path from 'path';
 
 import { expoExport } from '../../e2e/support/expoExport';
-import { builds } from '../builds';
+import { admobBaseline, builds } from '../builds';
 import { ratio, type Row } from '../rows';
 import { single } from '../stats';
 
 // What a phone downloads and loads: the Hermes bundle of each platform, exported with Expo's
-// defaults for this app (with and without a crash-report DSN) and for B.
+// defaults for this app (with and without a crash-report DSN), for B, and for C (B with the ad
+// library as its docs use it): app / C is what the app adds over the library any such app carries.
 
 const platforms = ['android', 'ios'] as const;
 
@@ -31,6 +32,7 @@ export function phoneBundles(): Row[] {
     const app = single(hermesBundleMb(builds.app.source, platform));
     const withDsn = single(hermesBundleMb(builds.app.source, platform, dsn));
     const B = single(hermesBundleMb(builds.B.source, platform));
+    const C = single(hermesBundleMb(admobBaseline, platform));
     const within = (ratio(app, B) ?? Infinity) <= 1.1;
     return [
       {
@@ -39,6 +41,13 @@ export function phoneBundles(): Row[] {
         values: { app, B },
         target: '<= 1.1x B',
         met: within,
+      },
+      {
+        figure: `${platform} Hermes bundle, no crash-report DSN, against C`,
+        unit: 'MB',
+        values: { app, C },
+        target: '<= 1.0x C',
+        met: (ratio(app, C) ?? Infinity) <= 1.0,
       },
       {
         figure: `${platform} Hermes bundle, with a crash-report DSN`,
