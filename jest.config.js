@@ -1,5 +1,5 @@
 /** Unit and component tests; the browser tests have their own config under e2e/. */
-const roots = ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/config'];
+const roots = ['<rootDir>/src', '<rootDir>/modules', '<rootDir>/config', '<rootDir>/scripts'];
 
 const phone = {
   displayName: 'phone',

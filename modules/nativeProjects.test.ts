@@ -4,6 +4,15 @@ import { tmpdir } from 'os';
 import path from 'path';
 import { hangGuardMs } from '../e2e/support/hangGuard';
 
+// A refusal is its message alone, with no stack trace; a tool may print its own warnings before
+// it (Expo's CLI, on a Node it does not support), which are not the refusal's.
+const stackFrame = /^\s+at /m;
+const from = (stderr: string, first: string) => {
+  const lines = stderr.split('\n');
+  const at = lines.findIndex((line) => line.startsWith(first));
+  return at < 0 ? stderr : lines.slice(at).join('\n');
+};
+
 // The native projects are generated, never committed: generate them into a scratch copy of the
 // project, as a phone build would, and read what the config and the plugins wrote.
 const root = path.join(__dirname, '..');
@@ -259,7 +268,12 @@ test(
       env,
       encoding: 'utf8',
     });
-    expect({ status: run.status, stdout: run.stdout, stderr: run.stderr }).toEqual({
+    expect(run.stderr).not.toMatch(stackFrame);
+    expect({
+      status: run.status,
+      stdout: run.stdout,
+      stderr: from(run.stderr, "A production build needs the app's own ad ids:"),
+    }).toEqual({
       status: 1,
       stdout: '',
       stderr: [
@@ -359,7 +373,8 @@ describe('crash reports and over-the-air updates', () => {
         env,
         encoding: 'utf8',
       });
-      expect({ status: run.status, stderr: run.stderr }).toEqual({
+      expect(run.stderr).not.toMatch(stackFrame);
+      expect({ status: run.status, stderr: from(run.stderr, 'EAS_PROJECT_ID') }).toEqual({
         status: 1,
         stderr: 'EAS_PROJECT_ID is not an EAS project id (a UUID): evil.example/x\n',
       });

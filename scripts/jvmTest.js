@@ -17,8 +17,11 @@ const lib = path.join(check.kotlinHome, 'lib');
 /** modules/<name> folders with JVM tests: their Android sources and their test files. */
 function suites() {
   const modules = path.join(root, 'modules');
-  return readdirSync(modules)
-    .map((name) => ({ name, tests: path.join(modules, name, 'jvmTest') }))
+  // Only folders: modules/ also holds files (the tests of this script), and Node before 22
+  // throws ENOTDIR for a path below a file rather than answering that nothing is there.
+  return readdirSync(modules, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map(({ name }) => ({ name, tests: path.join(modules, name, 'jvmTest') }))
     .filter(({ tests }) => statSync(tests, { throwIfNoEntry: false })?.isDirectory())
     .map(({ name, tests }) => ({
       name,

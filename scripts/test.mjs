@@ -1,9 +1,37 @@
 // Runs the unit and component tests, then the browser tests, and ends with one summary line
 // that tools reading the output can count.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+// What npm cannot bring: the browser tests drive the system's Chromium, the native check
+// compiles with a JDK. Checked before anything runs, so a machine without them learns it in one
+// line rather than from each test that needs them, minutes later.
+const runnable = (file) => {
+  try {
+    accessSync(file, constants.X_OK);
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+};
+const onPath = (name) =>
+  (process.env.PATH ?? '')
+    .split(path.delimiter)
+    .some((dir) => runnable(path.join(dir || '.', name)));
+const chromiumSetting = process.env.CHROMIUM_PATH;
+const missing = [
+  ...((chromiumSetting ? runnable(chromiumSetting) : onPath('chromium')) ? [] : ['chromium']),
+  ...(onPath('javac') && onPath('java') ? [] : ['openjdk-17-jdk-headless']),
+];
+if (missing.length > 0) {
+  console.error(
+    `npm test needs what only the system installs: apt-get install ${missing.join(' ')}` +
+      (missing.includes('chromium') ? ' (or set CHROMIUM_PATH to a Chromium executable)' : ''),
+  );
+  process.exit(1);
+}
 
 const suites = [
   { name: 'unit', args: [] },
