@@ -1,5 +1,5 @@
 import { closeAds, fullScreenAdsLoaded, simulatedAds, type OverlayKind } from './support/ads';
-import { startApp } from './support/app';
+import { button, startApp } from './support/app';
 import { pageText, thanks } from './support/texts';
 
 let app: Awaited<ReturnType<typeof startApp>>;
@@ -82,5 +82,50 @@ test('with every ad failing, a page shows its text and keeps reloading within th
   expect(loadsByKind.InterstitialAd).toBeGreaterThanOrEqual(3);
   expect(loadsByKind.InterstitialAd).toBeLessThanOrEqual(2 + Math.ceil(Math.log2(elapsed + 1)) + 1);
   expect(loadsByKind.RewardedAd).toBe(loadsByKind.InterstitialAd);
+  await page.close();
+});
+
+test('a covered page holds no ad; back on it, its text shows at once and fresh banners a second later', async () => {
+  const page = await openGuide('?ads=fill&adLatencyMs=0');
+  const banners = page.getByLabel('Test banner ad').filter({ visible: true });
+  await button(page, 'Home').click();
+  await closeAds(page, ['StartApp']);
+  await fullScreenAdsLoaded(page);
+  await button(page, 'Next Step').click();
+  await closeAds(page, ['InterstitialAd', 'RewardedAd', 'StartApp']);
+  // Page 1 (no rotation) opens page 2; pages 0 and 1 and the welcome screen are covered.
+  await page.getByText(pageText(1), { exact: false }).filter({ visible: true }).waitFor();
+  await button(page, 'Next Step').click();
+  await page.getByText(pageText(2), { exact: false }).filter({ visible: true }).waitFor();
+  await fullScreenAdsLoaded(page);
+  await banners.nth(1).waitFor();
+  expect(await banners.count()).toBe(2);
+  const covered = await simulatedAds(page);
+  // Only page 2's own: its two banners and its two preloads.
+  expect(covered.live).toEqual({ BannerAd: 2, InterstitialAd: 1, RewardedAd: 1 });
+
+  // From here the page's timers run only when the test moves its clock.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
+  const loadsBefore = (await simulatedAds(page)).loadsByKind;
+  await page.goBack();
+  // Page 1 shows the text of the page it opened, at once; its slots are empty and keep their size.
+  await page.getByText(pageText(2), { exact: false }).filter({ visible: true }).waitFor();
+  expect(await banners.count()).toBe(0);
+  const back = await simulatedAds(page);
+  expect(back.loadsByKind.BannerAd).toBe(loadsBefore.BannerAd);
+  // Its full-screen ads are asked for again at once, as a new page's are.
+  expect(back.loadsByKind.InterstitialAd - loadsBefore.InterstitialAd).toBe(1);
+  expect(back.loadsByKind.RewardedAd - loadsBefore.RewardedAd).toBe(1);
+  // Each slot asks for its banner a second after the page is back, not before.
+  await page.clock.runFor(999);
+  expect((await simulatedAds(page)).loadsByKind.BannerAd).toBe(loadsBefore.BannerAd);
+  await page.clock.runFor(1);
+  expect((await simulatedAds(page)).loadsByKind.BannerAd - loadsBefore.BannerAd).toBe(2);
+  // The network's answer, then the drawn banners.
+  await page.clock.runFor(100);
+  await banners.nth(1).waitFor();
+  expect(await banners.count()).toBe(2);
+  expect((await simulatedAds(page)).violations).toEqual([]);
   await page.close();
 });
