@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { SimulatedAdsSnapshot } from '../../src/ad_networks/simulated';
+import { overlayTitles } from '../../src/ad_networks/simulated/overlayFacts';
 
 export function simulatedAds(page: Page): Promise<SimulatedAdsSnapshot> {
   return page.evaluate(() => globalThis.simulatedAds!);
@@ -15,13 +16,9 @@ export async function fullScreenAdsLoaded(page: Page): Promise<void> {
   );
 }
 
-const overlayTitles = {
-  InterstitialAd: 'Test interstitial ad',
-  RewardedAd: 'Test rewarded ad',
-  StartApp: 'Test StartApp interstitial',
-} as const;
+export { overlayTitles };
 
-export type OverlayKind = keyof typeof overlayTitles;
+export type OverlayKind = Exclude<keyof typeof overlayTitles, 'Consent'>;
 
 /** Closes the full-screen ads that cover the page, checking they come in this order. */
 export async function closeAds(page: Page, kinds: OverlayKind[]): Promise<void> {

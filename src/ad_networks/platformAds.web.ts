@@ -6,16 +6,20 @@ import {
   consentModeFrom,
   trackingAnswerFrom,
 } from './previewOptions';
-import { SimulatedAdNetwork, type SimulatedAdsSnapshot } from './simulated';
+import { HeldStartAppAds, SimulatedAdNetwork, type SimulatedAdsSnapshot } from './simulated';
 import type { AdService, StartApp } from './types';
 
 declare global {
   // Read by the browser tests and the benchmarks.
   var simulatedAds: SimulatedAdsSnapshot | undefined;
+  // The flow walker lets late StartApp ads through (`?startApp=late`) once it has seen the page.
+  var simulatedLateStartApp: HeldStartAppAds | undefined;
 }
 
 const { search } = window.location;
-const network = new SimulatedAdNetwork(autoAnswerFrom(search, delay), false, {
+const lateStartApp = new HeldStartAppAds();
+globalThis.simulatedLateStartApp = lateStartApp;
+const network = new SimulatedAdNetwork(autoAnswerFrom(search, delay, lateStartApp), false, {
   consent: consentModeFrom(search),
   consentButtons: consentButtonsFrom(search),
   tracking: trackingAnswerFrom(search),

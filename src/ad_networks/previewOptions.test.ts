@@ -29,8 +29,18 @@ test.each([
   ['?adLatencyMs=Infinity', 'fill', 300],
   ['?ads=fail&ads=nofill&adLatencyMs=5&adLatencyMs=7', 'fail', 5],
 ])('the page address %p chooses %s after %i ms', (search, fill, latencyMs) => {
-  expect(autoAnswerFrom(search, jest.fn())).toMatchObject({ fill, latencyMs });
+  const answer = autoAnswerFrom(search, jest.fn(), { hold: jest.fn() });
+  expect(answer).toMatchObject({ fill, latencyMs });
+  expect(answer.lateStartApp).toBeUndefined();
 });
+
+test.each(['?startApp=late', '?ads=fill&startApp=LATE', '?startApp=late&startApp=soon'])(
+  'the page address %p holds StartApp ads back until they are let through',
+  (search) => {
+    const late = { hold: jest.fn() };
+    expect(autoAnswerFrom(search, jest.fn(), late).lateStartApp).toBe(late);
+  },
+);
 
 test.each([
   ['', 'notRequired'],
@@ -68,6 +78,8 @@ test.each([
   ['?ads=bogus&adLatencyMs=-1', ''],
   ['?ads=fail&ads=fill', '?ads=fail'],
   [`?ads=fail&pad=${'x'.repeat(100_000)}`, '?ads=fail'],
+  ['?startApp=Late&ads=fill', '?ads=fill&startApp=late'],
+  ['?startApp=soon', ''],
 ])('later pages keep %p as %p', (search, kept) => {
   expect(previewSearchFrom(search)).toBe(kept);
 });

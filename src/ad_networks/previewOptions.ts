@@ -63,13 +63,25 @@ export function trackingAnswerFrom(search: string): TrackingAnswer {
   return trackingFrom(new URLSearchParams(search)) ?? 'notAsked';
 }
 
-/** How the preview's network answers: ?ads=fill|fail|nofill (any case) and &adLatencyMs=N. */
-export function autoAnswerFrom(search: string, delay: Delay): AutoAnswer {
+function lateStartAppFrom(query: URLSearchParams): boolean {
+  return query.get('startApp')?.toLowerCase() === 'late';
+}
+
+/**
+ * How the preview's network answers: ?ads=fill|fail|nofill (any case) and &adLatencyMs=N; with
+ * &startApp=late, a StartApp ad waits in `late` once loaded, until it is let through.
+ */
+export function autoAnswerFrom(
+  search: string,
+  delay: Delay,
+  late: NonNullable<AutoAnswer['lateStartApp']>,
+): AutoAnswer {
   const query = new URLSearchParams(search);
   return {
     fill: fillFrom(query) ?? 'fill',
     latencyMs: latencyFrom(query) ?? defaultLatencyMs,
     delay,
+    ...(lateStartAppFrom(query) && { lateStartApp: late }),
   };
 }
 
@@ -85,11 +97,13 @@ export function previewSearchFrom(search: string): string {
   const consent = consentFrom(query);
   const buttons = buttonsFrom(query);
   const tracking = trackingFrom(query);
+  const late = lateStartAppFrom(query);
   if (fill !== undefined) kept.set('ads', fill);
   if (latency !== undefined) kept.set('adLatencyMs', String(latency));
   if (consent !== undefined) kept.set('consent', consent);
   if (buttons !== undefined) kept.set('consentButtons', String(buttons));
   if (tracking !== undefined) kept.set('tracking', tracking);
+  if (late) kept.set('startApp', 'late');
   const text = kept.toString();
   return text === '' ? '' : `?${text}`;
 }

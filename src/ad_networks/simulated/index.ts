@@ -24,7 +24,8 @@ export type {
   SimulatedNetworkOptions,
   StartAppRequest,
 } from './types';
-export { overlayArmingMs } from './views';
+export { HeldStartAppAds } from './startAppRequest';
+export { overlayArmingMs, overlayTitles } from './overlayFacts';
 
 /**
  * An ad network in plain TypeScript with the behaviour of the real SDKs as far as the app can

@@ -2,6 +2,7 @@ import { delay } from '../../platform/delay';
 import { flushPromises } from '../../test/deferred';
 import { networksInTest } from '../../test/fakeServices';
 import {
+  HeldStartAppAds,
   SimulatedAdNetwork,
   simulatedReward,
   type AutoAnswer,
@@ -199,6 +200,28 @@ describe('SimulatedAdNetwork', () => {
       network.dismissTop();
       if (outcome === 'resolves') await expect(request).resolves.toBeUndefined();
       else await expect(request).rejects.toThrow();
+    });
+
+    test('a late StartApp ad is pending, shows only once let through, and settles when closed', async () => {
+      const late = new HeldStartAppAds();
+      const network = new SimulatedAdNetwork({
+        fill: 'fill',
+        latencyMs: 300,
+        delay,
+        lateStartApp: late,
+      });
+      networksInTest.push(network);
+      const settled = jest.fn();
+      void network.showStartAppInterstitial().then(settled);
+      jest.advanceTimersByTime(10_000);
+      expect(network.snapshot()).toMatchObject({ overlay: [], startAppPending: 1 });
+      expect(late.release()).toBe(1);
+      expect(network.snapshot()).toMatchObject({ overlay: ['StartApp'], startAppPending: 1 });
+      network.dismissTop();
+      await flushPromises();
+      expect(settled).toHaveBeenCalled();
+      expect(network.snapshot()).toMatchObject({ overlay: [], startAppPending: 0 });
+      expect(late.release()).toBe(0);
     });
   });
 });

@@ -6,6 +6,7 @@ import type {
   SimulatedAdsSnapshot,
   SimulatedConsentMode,
   SimulatedConsentState,
+  StartAppRequest,
 } from './types';
 
 /** What the snapshot reads of the network. */
@@ -14,6 +15,7 @@ export interface Observed {
   readonly counters: SimulatedAdCounters;
   readonly loadsByKind: Record<AdKind, number>;
   readonly overlay: readonly OverlayItem[];
+  readonly startAppRequests: readonly StartAppRequest[];
   readonly violations: readonly string[];
   readonly eventTimes: readonly number[];
   readonly consentMode: SimulatedConsentMode;
@@ -35,6 +37,7 @@ export function snapshotOf(network: Observed): SimulatedAdsSnapshot {
     counters: { ...network.counters },
     loadsByKind: { ...network.loadsByKind },
     overlay: network.overlay.map((item) => item.kind),
+    startAppPending: network.startAppRequests.filter((request) => !request.settled).length,
     violations: [...network.violations],
     eventTimes: network.eventTimes,
     consent: {

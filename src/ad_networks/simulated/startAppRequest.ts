@@ -53,9 +53,30 @@ export function simulatedStartAppRequest(
     if (!auto) {
       show();
     } else if (auto.fill === 'fill') {
-      auto.delay(auto.latencyMs, show);
+      const late = auto.lateStartApp;
+      auto.delay(auto.latencyMs, late ? () => late.hold(show) : show);
     } else {
       auto.delay(auto.latencyMs, () => request.fail(new Error('No StartApp ad available')));
     }
   });
+}
+
+/**
+ * StartApp ads held back once loaded until `release`: on a phone Start.io's ad can come up
+ * after the page that asked for it has gone, so the preview can make it come that late.
+ */
+export class HeldStartAppAds {
+  #shows: (() => void)[] = [];
+
+  hold(show: () => void): void {
+    this.#shows.push(show);
+  }
+
+  /** Shows every ad held so far; how many there were. */
+  release(): number {
+    const shows = this.#shows;
+    this.#shows = [];
+    shows.forEach((show) => show());
+    return shows.length;
+  }
 }

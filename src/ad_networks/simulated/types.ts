@@ -39,6 +39,8 @@ export interface AutoAnswer {
   readonly fill: 'fill' | 'fail' | 'nofill';
   readonly latencyMs: number;
   readonly delay: Delay;
+  /** Where StartApp ads wait, once loaded, until whoever drives the preview lets them show. */
+  readonly lateStartApp?: { hold(show: () => void): void };
 }
 
 export interface SimulatedAdCounters {
@@ -56,6 +58,8 @@ export interface SimulatedAdsSnapshot {
   readonly counters: Readonly<SimulatedAdCounters>;
   readonly loadsByKind: Readonly<Record<AdKind, number>>;
   readonly overlay: readonly string[];
+  /** StartApp requests not yet settled: an ad that may still come up. */
+  readonly startAppPending: number;
   readonly violations: readonly string[];
   /** performance.now() of the latest 32 ad events delivered to a listener. */
   readonly eventTimes: readonly number[];

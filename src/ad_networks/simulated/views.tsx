@@ -17,6 +17,7 @@ import type { BannerAd } from '../types';
 import type { SimulatedBannerAd } from './ads';
 import type { SimulatedNetworkCore } from './network';
 import type { OverlayItem } from './overlay';
+import { overlayArmingMs, overlayTitles } from './overlayFacts';
 import type { SimulatedConsentButtons } from './types';
 
 /** A simulated banner: a box of the banner's size, plainly marked as a test ad. */
@@ -36,22 +37,6 @@ export function SimulatedBannerView({ ad }: { ad: BannerAd }) {
     </View>
   );
 }
-
-const titles: Record<OverlayItem['kind'], string> = {
-  InterstitialAd: 'Test interstitial ad',
-  RewardedAd: 'Test rewarded ad',
-  StartApp: 'Test StartApp interstitial',
-  Consent: 'Test consent form',
-};
-
-/**
- * How long an overlay (a full-screen ad, a consent form) takes no press after its first frame:
- * the longest gap at which systems still count two clicks as one double click (Windows' default
- * is 500 ms), so that the second press of a double click, or the next tap of a quick series,
- * never lands on what came up under the first. Real interstitials show their close control
- * later still; a longer wait here would only slow every test that closes one.
- */
-export const overlayArmingMs = 500;
 
 interface Arming {
   /** Drawn as taking presses. */
@@ -209,7 +194,7 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedNetworkCore 
     return holdFocus(dialog.current as unknown as HTMLElement | null, () => network.handleBack());
   }, [top, network]);
   if (!top) return null;
-  const title = titles[top.kind];
+  const title = overlayTitles[top.kind];
   return (
     <View
       ref={dialog}
