@@ -3,7 +3,9 @@ import path from 'path';
 
 import { startApp } from './support/app';
 import { readFlow } from './support/flowFile';
-import { FlowWalk, previewQuery, type Platform } from './support/maestro';
+import { FlowWalk } from './support/maestro/flowWalk';
+import type { Platform } from './support/maestro/selectors';
+import { previewQuery } from './support/maestro/standIns';
 import { projectRoot } from './support/paths';
 import { hangGuardMs } from './support/hangGuard';
 
@@ -39,13 +41,15 @@ async function walk(
     platform = 'android',
     extra = '',
     text,
-  }: { platform?: Platform; extra?: string; text?: string } = {},
+    trackingAlert = false,
+  }: { platform?: Platform; extra?: string; text?: string; trackingAlert?: boolean } = {},
 ): Promise<Outcome> {
   const flowWalk = new FlowWalk({
     browser: app.browser,
     serverUrl: app.server.url,
     query: query + extra,
     platform,
+    trackingAlert,
   });
   try {
     await flowWalk.run(readFlow(file, text));
@@ -104,8 +108,20 @@ test.each(
   hangGuardMs,
 );
 
+// The iPhone's tracking alert, where it shows in spite of the launch's permissions.
+test.each(['road.yaml', 'tracking-refused.yaml', 'consent-given.yaml'])(
+  '%s walks on iOS with the tracking alert showing',
+  async (name) => {
+    const outcome = await walk(path.join(flowsDir, name), { platform: 'ios', trackingAlert: true });
+    const expected = outcomes[name]?.ios;
+    if (expected) expect(outcome).toEqual(expected);
+  },
+  hangGuardMs,
+);
+
 describe('a flow that is no longer true fails its walk', () => {
-  const header = ['appId: com.quarrystall.guide', '---'];
+  const config = ['appId: com.quarrystall.guide', 'androidWebViewHierarchy: devtools'];
+  const header = [...config, '---'];
   const start = [...header, '- runFlow: subflows/start.yaml'];
   const welcome = [...start, '- tapOn: "Consent"', '- runFlow: subflows/after-consent.yaml'];
   // Home's StartApp ad closed, page 0 beneath.
@@ -201,6 +217,41 @@ describe('a flow that is no longer true fails its walk', () => {
       '"Do not consent" is not on the screen',
     ],
     [
+      'the page taken as back once it shows, with a Start.io ad still to come (late)',
+      'android',
+      [
+        ...welcome,
+        '- tapOn: "Home"',
+        '- extendedWaitUntil: { visible: "Quarrystall is a game.*", timeout: 30000 }',
+        '- tapOn: "Next Step"',
+        '- assertVisible: "Start"',
+      ],
+      'no "Next Step" to tap on the screen: Test StartApp interstitial covers it',
+    ],
+    ...(['android', 'ios'] as const).map((platform): [string, Platform, string[], string] => [
+      "Start.io's close looked for by a label, which it has on neither system",
+      platform,
+      [
+        ...welcome,
+        '- tapOn: "Home"',
+        '- extendedWaitUntil: { visible: "Close.*", timeout: 10000 }',
+        '- assertVisible: "Start"',
+      ],
+      '"Close.*" is not on the screen',
+    ]),
+    [
+      'the consent form read on Android without DevTools',
+      'android',
+      [...config.slice(0, 1), '---', '- runFlow: subflows/start.yaml', '- assertVisible: "Start"'],
+      '"Manage options" is not on the screen',
+    ],
+    [
+      'a wait with no bound',
+      'android',
+      [...header, '- launchApp: { clearState: true }', '- extendedWaitUntil: { visible: "Start" }'],
+      'a wait with no timeout',
+    ],
+    [
       'a command the walk does not know',
       'android',
       [...start, '- pressKey: Enter', '- assertVisible: "Start"'],
@@ -228,6 +279,46 @@ describe('a flow that is no longer true fails its walk', () => {
       await expect(
         walk(path.join(flowsDir, 'fixture.yaml'), { platform, extra, text: lines.join('\n') }),
       ).rejects.toThrow(message);
+    },
+    hangGuardMs,
+  );
+
+  // On a form of three buttons: right after "Do not consent", the closing form is still seen.
+  test(
+    'a second page looked for while the answered form is still closing',
+    async () => {
+      const lines = [
+        ...start,
+        '- runFlow: { when: { visible: "Do not consent" }, commands: [ { tapOn: "Do not consent" } ] }',
+        '- runFlow: { when: { visible: "Manage options", notVisible: "Do not consent" }, commands: [ { tapOn: "Manage options" } ] }',
+        '- assertVisible: "Thank you so much.*"',
+      ];
+      await expect(
+        walk(path.join(flowsDir, 'fixture.yaml'), { text: lines.join('\n') }),
+      ).rejects.toThrow('no "Manage options" to tap on the screen');
+    },
+    hangGuardMs,
+  );
+
+  test(
+    'the tracking alert left unanswered, where it shows (iOS)',
+    async () => {
+      const lines = [
+        ...header,
+        '- launchApp: { clearState: true }',
+        '- runFlow: subflows/to-consent.yaml',
+        '- tapOn: "Consent"',
+        '- extendedWaitUntil: { visible: "Thank you so much.*", timeout: 15000 }',
+        '- tapOn: "Home"',
+        '- assertVisible: "Start"',
+      ];
+      await expect(
+        walk(path.join(flowsDir, 'fixture.yaml'), {
+          platform: 'ios',
+          trackingAlert: true,
+          text: lines.join('\n'),
+        }),
+      ).rejects.toThrow('no "Home" to tap: the tracking alert covers the app');
     },
     hangGuardMs,
   );

@@ -1,44 +1,35 @@
 import path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { answerLookups, type Resolver } from './app';
-import { FlowError, readFlow, type Command, type Flow } from './flowFile';
+import { overlayTitles, simulatedAds } from '../ads';
+import { answerLookups, type Resolver } from '../app';
+import { FlowError, readFlow, type Command, type Flow } from '../flowFile';
+import {
+  holds,
+  known,
+  matcher,
+  percentPoint,
+  repeatRounds,
+  substitute,
+  type Env,
+  type Matcher,
+  type Platform,
+} from './selectors';
+import {
+  lateStartApp,
+  onPhone,
+  onStartAppClose,
+  previewCloseOf,
+  rewardedCountdownMs,
+  topDialog,
+  viewport,
+  type Seen,
+} from './standIns';
 
 // Walks a Maestro flow in the web preview, command by command, as Maestro would on a phone of
 // one platform: each text is matched as Maestro matches it, against what the preview draws on
-// top at that step, with the platform's own labels for what the SDKs draw. Only the commands
-// and forms the flows use are known; any other fails the walk.
-
-export type Platform = 'android' | 'ios';
-
-/**
- * The preview's stand-ins for what the SDKs draw, and the label each has on a phone: the one
- * place where the preview's simulated ads answer for the real ones. A full-screen ad's close
- * control is "Close ad" in the preview, in a dialog named after the ad's kind; on a phone it
- * carries its SDK's accessibility label (the sources are in .maestro/subflows/close-ads.yaml).
- * Where no source names the label (AdMob's rewarded ad, Start.io), the walk assumes what the
- * flows assume: a label beginning "Close".
- */
-const standIns: Readonly<Record<Platform, Readonly<Record<string, string>>>> = {
-  android: {
-    'Test interstitial ad': 'Interstitial close button',
-    'Test rewarded ad': 'Close',
-    'Test StartApp interstitial': 'Close',
-  },
-  ios: {
-    'Test interstitial ad': 'Close Advertisement',
-    'Test rewarded ad': 'Close',
-    'Test StartApp interstitial': 'Close',
-  },
-};
-const standInText = 'Close ad';
-
-/** How the e2e build's consent test mode shows in the preview (eas.json's e2e profile). */
-export const previewQuery: Readonly<Record<string, string>> = {
-  EEA: '?consent=required&adLatencyMs=0',
-  REGULATED_US_STATE: '?consent=notRequired&adLatencyMs=0',
-  OTHER: '?consent=notRequired&adLatencyMs=0',
-};
+// top at that step, with the platform's own labels for what the SDKs draw (standIns.ts). Only
+// the commands and forms the flows use are known; any other fails the walk.
 
 // Maestro waits this long for an assertion to hold.
 const assertionTimeoutMs = 7000;
@@ -52,95 +43,9 @@ const longestWaitMs = 5000;
  * same on any machine.
  */
 const offlineQueriesAfterSwitch = 2;
-const viewport = { width: 390, height: 844 };
-
-type Env = Readonly<Record<string, string>>;
-
-/** `${NAME}` in a flow's strings, from the env its runFlow gave. */
-function substitute(value: unknown, env: Env): unknown {
-  if (typeof value === 'string') {
-    return value.replace(/\$\{(\w+)\}/g, (_all, name: string) => {
-      const found = env[name];
-      if (found === undefined) throw new FlowError(`no value for \${${name}}`);
-      return found;
-    });
-  }
-  if (Array.isArray(value)) return value.map((item) => substitute(item, env));
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [key, substitute(item, env)]),
-    );
-  }
-  return value;
-}
-
-/** Fails on any key of `value` that the walk does not know for this command. */
-function known(what: string, value: unknown, keys: readonly string[]): Record<string, unknown> {
-  if (value === undefined || value === null) return {};
-  if (typeof value !== 'object') throw new FlowError(`${what}: not a map`);
-  const unknown = Object.keys(value).filter((key) => !keys.includes(key));
-  if (unknown.length > 0)
-    throw new FlowError(`${what} with ${unknown.join(', ')}, which the walk does not know`);
-  return value as Record<string, unknown>;
-}
-
-/** A text selector as Maestro reads it: a regular expression for the whole text, any case. */
-function matcher(text: unknown): { text: string; matches: (candidate: string) => boolean } {
-  if (typeof text !== 'string') {
-    throw new FlowError(`a selector the walk does not know: ${JSON.stringify(text)}`);
-  }
-  const pattern = new RegExp(`^(?:${text})$`, 'is');
-  return { text, matches: (candidate) => pattern.test(candidate.trim()) };
-}
-
-interface Found {
-  x: number;
-  y: number;
-  enabled: boolean;
-}
-
-/**
- * The element on screen whose text, as a phone of `platform` would give it, the selector
- * matches.
- */
-async function find(
-  page: Page,
-  platform: Platform,
-  matches: (text: string) => boolean,
-): Promise<Found | null> {
-  const candidates = await page.evaluate(() => {
-    const shown: { text: string; dialog: string | null; x: number; y: number; enabled: boolean }[] =
-      [];
-    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      const label = element.getAttribute('aria-label');
-      const ownText = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
-      );
-      const text = label ?? (ownText ? element.textContent! : null);
-      if (text === null || element.closest('[inert]') || !element.checkVisibility()) continue;
-      const box = element.getBoundingClientRect();
-      const onScreen =
-        box.width > 0 &&
-        box.height > 0 &&
-        box.bottom > 0 &&
-        box.right > 0 &&
-        box.top < innerHeight &&
-        box.left < innerWidth;
-      if (!onScreen) continue;
-      shown.push({
-        text,
-        dialog: element.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
-        x: box.left + box.width / 2,
-        y: box.top + box.height / 2,
-        enabled: element.closest('[aria-disabled="true"]') === null,
-      });
-    }
-    return shown;
-  });
-  const onPhone = ({ text, dialog }: { text: string; dialog: string | null }) =>
-    text === standInText && dialog !== null ? (standIns[platform][dialog] ?? text) : text;
-  return candidates.find((candidate) => matches(onPhone(candidate))) ?? null;
-}
+// The consent form's answers, after which it closes (and a condition checked at once may
+// still see it, as Maestro's does: it checks `visible` before `notVisible`, waiting for each).
+const formAnswers = ['Consent', 'Do not consent', 'Confirm choices'];
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -158,20 +63,17 @@ async function until<T>(
 }
 
 /**
- * What a phone's system shows over the app: a store page opened (a page of its own), or the
- * share sheet, with the controls of its own that close it.
+ * What a phone's system shows over the app: a store page opened (a page of its own), the
+ * share sheet or the tracking alert, with the controls of its own that close it.
  */
 interface SystemLayer {
+  readonly name: string;
   close(): Promise<void>;
-  page: Page | null;
-  controls: Readonly<Record<string, () => Promise<void>>>;
+  readonly page: Page | null;
+  readonly controls: Readonly<Record<string, () => Promise<void>>>;
 }
 
-/** A percentage point of the screen, as Maestro's swipe takes it: "x%, y%". */
-function percentPoint(value: unknown): [number, number] | null {
-  const match = typeof value === 'string' && /^\s*(\d+)%\s*,\s*(\d+)%\s*$/.exec(value);
-  return match ? [Number(match[1]), Number(match[2])] : null;
-}
+export type TrackingAnswer = 'granted' | 'denied';
 
 export interface WalkOptions {
   browser: Browser;
@@ -179,6 +81,11 @@ export interface WalkOptions {
   /** The preview's address options for the build the flows run on. */
   query: string;
   platform: Platform;
+  /**
+   * The iPhone shows its tracking alert after consent is given, in spite of the launch's
+   * permissions (which on a simulator answer it beforehand).
+   */
+  trackingAlert?: boolean;
 }
 
 /** One walk of one flow, from a fresh install, as Maestro runs it on one platform. */
@@ -188,9 +95,20 @@ export class FlowWalk {
   #airplaneMode = false;
   #offlineQueriesLeft = 0;
   #system: SystemLayer[] = [];
+  #formReadable = false;
+  #tracking: TrackingAnswer | null = null;
+  #trackingAsked = false;
+  #rewardedSince: number | null = null;
+  // The form just answered, as the next condition may still see it.
+  #closingForm: Seen[] | null = null;
+  #lastTapAt = 0;
   readonly steps: string[] = [];
 
   constructor(private readonly options: WalkOptions) {}
+
+  get #platform(): Platform {
+    return this.options.platform;
+  }
 
   /** The page of the app, for whoever checks what it did once the walk is over. */
   get page(): Page | null {
@@ -205,6 +123,9 @@ export class FlowWalk {
         `${flow.file}: it does not say where it ends (its last command is no assertion)`,
       );
     }
+    // Maestro reads a web view's content on Android through Chrome's DevTools only where the
+    // flow's config asks for it; the consent form is such content.
+    this.#formReadable = flow.header.androidWebViewHierarchy === 'devtools';
     try {
       await this.#commands(flow.commands, flow.file, {});
     } finally {
@@ -241,7 +162,7 @@ export class FlowWalk {
         // A nested block's own env applies inside it, so its strings are filled in there.
         const value = nested ? raw : substitute(raw, env);
         this.steps.push(
-          `${path.basename(file)} (${this.options.platform}): ${name} ${value === undefined ? '' : JSON.stringify(value)}`,
+          `${path.basename(file)} (${this.#platform}): ${name} ${value === undefined ? '' : JSON.stringify(value)}`,
         );
         await this.#command(name, value, file, env);
       } catch (error) {
@@ -260,19 +181,13 @@ export class FlowWalk {
       case 'launchApp':
         return this.#launch(value);
       case 'tapOn':
-        return this.#tap(value);
+        return this.#tapOn(value);
       case 'assertVisible':
         return this.#expectShown(value, true, assertionTimeoutMs);
       case 'assertNotVisible':
         return this.#expectShown(value, false, assertionTimeoutMs);
-      case 'extendedWaitUntil': {
-        const wait = known(name, value, ['visible', 'notVisible', 'timeout', 'label']);
-        const timeout = Number(wait.timeout ?? assertionTimeoutMs);
-        if (wait.visible !== undefined) return this.#expectShown(wait.visible, true, timeout);
-        if (wait.notVisible !== undefined)
-          return this.#expectShown(wait.notVisible, false, timeout);
-        throw new FlowError('neither visible nor notVisible');
-      }
+      case 'extendedWaitUntil':
+        return this.#wait(value);
       case 'back':
         return this.#back();
       case 'swipe':
@@ -319,21 +234,23 @@ export class FlowWalk {
    * The tracking answer a launch's permissions give the app: on iOS Maestro grants every
    * permission by default (`all: allow`), tracking among them; Android has no such permission.
    */
-  #trackingFrom(permissions: unknown): 'granted' | 'denied' | null {
+  #trackingFrom(permissions: unknown): TrackingAnswer | null {
     const given = known('permissions', permissions, ['all', 'userTracking']);
     for (const answer of Object.values(given)) {
       if (!['allow', 'deny'].includes(answer as string)) {
         throw new FlowError(`a permission answer the walk does not know: ${String(answer)}`);
       }
     }
-    if (this.options.platform === 'android') return null;
+    if (this.#platform === 'android') return null;
     const answer = given.userTracking ?? given.all ?? 'allow';
     return answer === 'allow' ? 'granted' : 'denied';
   }
 
-  async #install(tracking: 'granted' | 'denied' | null): Promise<void> {
+  async #install(tracking: TrackingAnswer | null): Promise<void> {
     await this.#context?.close();
     this.#system = [];
+    this.#tracking = tracking;
+    this.#trackingAsked = false;
     const context = await this.options.browser.newContext({
       viewport,
       hasTouch: true,
@@ -347,15 +264,7 @@ export class FlowWalk {
     // The system's share sheet: open until the back action (Android) or its own close button
     // (iOS) closes it.
     await context.exposeFunction('openShareSheet', (text: string) => {
-      const close = async () => {
-        this.#system = this.#system.filter((layer) => layer !== sheet);
-      };
-      const sheet: SystemLayer = {
-        page: null,
-        close,
-        controls: this.options.platform === 'ios' ? { Close: close } : {},
-      };
-      this.#system.push(sheet);
+      this.#cover('the share sheet', this.#platform === 'ios' ? ['Close'] : [], () => {});
       this.steps.push(`share sheet: ${text}`);
     });
     await context.addInitScript(() => {
@@ -370,53 +279,224 @@ export class FlowWalk {
     this.#page = await context.newPage();
     // Pages opened after the app's own: a store page over the app.
     context.on('page', (opened) => {
-      this.#system.push({ page: opened, close: () => opened.close(), controls: {} });
+      this.#system.push({
+        name: 'a store page',
+        page: opened,
+        close: () => opened.close(),
+        controls: {},
+      });
     });
-    const query = this.options.query + (tracking ? `&tracking=${tracking}` : '');
+    const query = this.options.query + lateStartApp + (tracking ? `&tracking=${tracking}` : '');
     await this.#page.goto(`${this.options.serverUrl}/${query}`);
   }
 
-  async #tap(selector: unknown): Promise<void> {
-    const { text, matches } = matcher(selector);
+  /** A sheet or alert of the system's over the app, which each of its controls closes. */
+  #cover(name: string, controls: string[], onControl: (label: string) => void): void {
+    const layer: SystemLayer = {
+      name,
+      page: null,
+      close: async () => {
+        this.#system = this.#system.filter((other) => other !== layer);
+      },
+      controls: Object.fromEntries(
+        controls.map((label) => [
+          label,
+          async () => {
+            onControl(label);
+            await layer.close();
+          },
+        ]),
+      ),
+    };
+    this.#system.push(layer);
+  }
+
+  /** What the flow sees of the app now; a StartApp ad held back comes up once it has. */
+  async #seen(): Promise<Seen[]> {
+    const page = this.#foreground;
+    const dialog = await topDialog(page);
+    if (dialog !== overlayTitles.RewardedAd) this.#rewardedSince = null;
+    else this.#rewardedSince ??= Date.now();
+    const seen = await onPhone(page, {
+      platform: this.#platform,
+      formReadable: this.#platform === 'ios' || this.#formReadable,
+      rewardedClosable: this.#rewardedClosable(),
+    });
+    if (page === this.#page && dialog === null) {
+      await page.evaluate(() => globalThis.simulatedLateStartApp?.release());
+    }
+    return seen;
+  }
+
+  #rewardedClosable(): boolean {
+    return this.#rewardedSince !== null && Date.now() - this.#rewardedSince >= rewardedCountdownMs;
+  }
+
+  async #find(selector: Matcher): Promise<Seen | null> {
+    return (await this.#seen()).find((element) => selector.matches(element.text)) ?? null;
+  }
+
+  // A sheet of the system's covers part of the app, which shows beside it.
+  async #shown(selector: Matcher): Promise<boolean> {
+    const top = this.#system.at(-1);
+    if (top && !top.page && Object.keys(top.controls).some(selector.matches)) return true;
+    return (await this.#find(selector)) !== null;
+  }
+
+  /** tapOn: a text, or `{ text | point, label, optional }`. */
+  async #tapOn(value: unknown): Promise<void> {
+    const { text, point, optional } =
+      typeof value === 'string'
+        ? { text: value, point: undefined, optional: false }
+        : known('tapOn', value, ['text', 'point', 'label', 'optional']);
+    try {
+      if (point !== undefined) return await this.#tapPoint(point);
+      return await this.#tap(matcher(text));
+    } catch (error) {
+      if (!(optional === true && error instanceof FlowError)) throw error;
+      this.steps.push(`  optional, passed by: ${error.message}`);
+    }
+  }
+
+  async #tap(selector: Matcher): Promise<void> {
     const top = this.#system.at(-1);
     if (top && !top.page) {
-      // A sheet of the system's over the app: only its own controls take taps.
-      const control = Object.entries(top.controls).find(([label]) => matches(label));
-      if (!control) throw new FlowError(`no "${text}" to tap on the system's sheet`);
+      // A sheet or alert of the system's over the app: only its own controls take taps.
+      const control = Object.entries(top.controls).find(([label]) => selector.matches(label));
+      if (!control) throw new FlowError(`no "${selector.text}" to tap: ${top.name} covers the app`);
       await control[1]();
       return this.#settle();
     }
     const page = this.#foreground;
     // As Maestro does, wait for the element, then for it to take taps.
+    let seen: Seen[] = [];
     const found = await until(assertionTimeoutMs, async () => {
-      const hit = await find(page, this.options.platform, matches);
+      seen = await this.#seen();
+      const hit = seen.find((element) => selector.matches(element.text));
       return hit?.enabled ? hit : null;
     });
-    if (!found) throw new FlowError(`no "${text}" to tap on the screen`);
+    if (!found) {
+      const covering = page === this.#page ? await topDialog(page) : null;
+      const over = covering && covering !== overlayTitles.Consent ? `: ${covering} covers it` : '';
+      throw new FlowError(`no "${selector.text}" to tap on the screen${over}`);
+    }
     await page.touchscreen.tap(found.x, found.y);
+    this.#lastTapAt = Date.now();
+    this.#answered(found, seen);
     await this.#settle();
   }
 
-  // A sheet of the system's covers part of the app, which shows beside it.
-  async #shown(matches: (text: string) => boolean): Promise<boolean> {
-    const top = this.#system.at(-1);
-    if (top && !top.page && Object.keys(top.controls).some(matches)) return true;
-    return (await find(this.#foreground, this.options.platform, matches)) !== null;
+  /** What a tap on the consent form leaves: the form closing, and on iOS the tracking alert. */
+  #answered(tapped: Seen, seen: Seen[]): void {
+    if (tapped.dialog !== overlayTitles.Consent || !formAnswers.includes(tapped.text)) return;
+    this.#closingForm = seen.filter((element) => element.dialog === overlayTitles.Consent);
+    // The app asks about tracking once, after the first consent it is given (README, Consent).
+    const alert = this.options.trackingAlert && this.#platform === 'ios';
+    if (!alert || this.#trackingAsked || tapped.text !== 'Consent') return;
+    this.#trackingAsked = true;
+    const answers: Record<string, TrackingAnswer> = {
+      Allow: 'granted',
+      'Ask App Not to Track': 'denied',
+    };
+    this.#cover('the tracking alert', Object.keys(answers), (label) => {
+      // The preview took its answer from the launch's permissions; the alert must agree.
+      if (answers[label] !== this.#tracking) {
+        throw new FlowError(`"${label}" answers the tracking alert against the flow's permission`);
+      }
+    });
+  }
+
+  /** A tap at a point of the screen: on Start.io's ad, where it draws its close, that closes it. */
+  async #tapPoint(value: unknown): Promise<void> {
+    const at = percentPoint(value);
+    if (!at) throw new FlowError(`a point the walk does not know: ${JSON.stringify(value)}`);
+    if (this.#system.length > 0) throw new FlowError("a point tapped over the system's layer");
+    const page = this.#foreground;
+    const [x, y] = [(at[0] / 100) * viewport.width, (at[1] / 100) * viewport.height];
+    const startApp = (await topDialog(page)) === overlayTitles.StartApp;
+    if (startApp && onStartAppClose(this.#platform, x, y)) {
+      // Not yet there (the ad still arming), the SDK's button takes no tap either.
+      const close = await previewCloseOf(page);
+      if (close) await page.touchscreen.tap(close.x, close.y);
+    } else {
+      await page.touchscreen.tap(x, y);
+    }
+    await this.#settle();
   }
 
   async #expectShown(selector: unknown, shown: boolean, timeoutMs: number): Promise<void> {
-    const { text, matches } = matcher(selector);
-    const held = await until(timeoutMs, async () => (await this.#shown(matches)) === shown);
-    if (!held) throw new FlowError(`"${text}" is ${shown ? 'not' : 'still'} on the screen`);
+    const text = matcher(selector);
+    // Waiting, the flow sees the screen as it is, not a form that was closing.
+    this.#closingForm = null;
+    const held = await until(timeoutMs, async () => (await this.#shown(text)) === shown);
+    if (!held) throw new FlowError(`"${text.text}" is ${shown ? 'not' : 'still'} on the screen`);
+  }
+
+  /**
+   * extendedWaitUntil, bounded by its own timeout. An optional one that is not met lets the
+   * flow go on, and it ends as soon as nothing in the preview can still change what it waits
+   * for: the preview knows every answer still to come, where a phone would wait the time out.
+   */
+  async #wait(value: unknown): Promise<void> {
+    const wait = known('extendedWaitUntil', value, [
+      'visible',
+      'notVisible',
+      'timeout',
+      'label',
+      'optional',
+    ]);
+    if (typeof wait.timeout !== 'number') throw new FlowError('a wait with no timeout');
+    const shown = wait.visible !== undefined;
+    const selector = shown ? wait.visible : wait.notVisible;
+    if (selector === undefined) throw new FlowError('neither visible nor notVisible');
+    const optional = wait.optional === true;
+    if (!optional) return this.#expectShown(selector, shown, wait.timeout);
+    const text = matcher(selector);
+    this.#closingForm = null;
+    const outcome = await until(wait.timeout, async () => {
+      if ((await this.#shown(text)) === shown) return 'met';
+      await this.#settle();
+      return (await this.#canStillChange()) ? null : 'never';
+    });
+    if (outcome !== 'met') {
+      this.steps.push(`  optional, not met: "${text.text}" ${shown ? 'not shown' : 'stays'}`);
+    }
+  }
+
+  /**
+   * Whether what the app shows can still change by itself: an ad counting down or arming, a
+   * full-screen ad still loading, a page still waiting for its first ad, a StartApp ad on its
+   * way, or a layer of the system's over the app.
+   */
+  async #canStillChange(): Promise<boolean> {
+    if (this.#system.length > 0 || this.#foreground !== this.#page) return true;
+    const page = this.#page;
+    const dialog = await topDialog(page);
+    if (dialog === overlayTitles.RewardedAd && !this.#rewardedClosable()) return true;
+    const waiting = await page.evaluate(
+      () =>
+        document.querySelector('[role="dialog"] [aria-disabled="true"]') !== null ||
+        document.querySelector('[aria-label="Loading"]') !== null,
+    );
+    if (waiting) return true;
+    const { liveAds, overlay, startAppPending } = await simulatedAds(page);
+    const loading = liveAds.some(
+      (ad) => ad.kind !== 'BannerAd' && (ad.status === 'created' || ad.status === 'loading'),
+    );
+    return loading || (overlay.length === 0 && startAppPending > 0);
   }
 
   /** Android's back action; Maestro's iOS driver has none (IOSDriver.backPress is empty). */
   async #back(): Promise<void> {
-    if (this.options.platform === 'ios') {
+    if (this.#platform === 'ios') {
       throw new FlowError("back does nothing on iOS: Maestro's IOSDriver.backPress() is empty");
     }
     const top = this.#system.pop();
     if (top) await top.close();
+    // A rewarded ad counting down takes no back.
+    else if ((await topDialog(this.#foreground)) === overlayTitles.RewardedAd) {
+      if (this.#rewardedClosable()) await this.#foreground.goBack();
+    }
     // The preview's own back action is the browser's.
     else await this.#foreground.goBack();
     await this.#settle();
@@ -437,7 +517,7 @@ export class FlowWalk {
       to[0] - from[0] >= 50 &&
       Math.abs(to[1] - from[1]) <= 10;
     if (!edgeBack) throw new FlowError(`a swipe the walk does not know: ${JSON.stringify(value)}`);
-    if (this.options.platform !== 'ios') {
+    if (this.#platform !== 'ios') {
       throw new FlowError('an edge swipe back is iOS: Android goes back with back');
     }
     if (this.#system.length > 0) throw new FlowError("an edge swipe over the system's layer");
@@ -446,7 +526,7 @@ export class FlowWalk {
   }
 
   async #setAirplaneMode(value: unknown): Promise<void> {
-    if (this.options.platform === 'ios') {
+    if (this.#platform === 'ios') {
       throw new FlowError('Maestro: "Airplane mode is not available on iOS simulators"');
     }
     if (value !== 'enabled' && value !== 'disabled') {
@@ -457,16 +537,16 @@ export class FlowWalk {
   }
 
   async #scrollTo({ element, timeout = 20000 }: Record<string, unknown>): Promise<void> {
-    const { text, matches } = matcher(element);
+    const text = matcher(element);
     const page = this.#foreground;
     const found = await until(Number(timeout), async () => {
-      const hit = await find(page, this.options.platform, matches);
+      const hit = await this.#find(text);
       if (hit) return hit;
       await page.mouse.move(viewport.width / 2, viewport.height / 2);
       await page.mouse.wheel(0, viewport.height / 3);
       return null;
     });
-    if (!found) throw new FlowError(`scrolled, and no "${text}" came on the screen`);
+    if (!found) throw new FlowError(`scrolled, and no "${text.text}" came on the screen`);
   }
 
   /** Until what is drawn holds still for a moment, as Maestro waits for a screen to settle. */
@@ -486,22 +566,26 @@ export class FlowWalk {
     }
   }
 
-  /** A `when` or `while` condition: every part of it holds (Maestro joins them with AND). */
+  /**
+   * A `when` or `while`, as Maestro checks it: its `visible` first, which may still see the
+   * form just answered as it closes; then its `notVisible`, which Maestro waits for (up to its
+   * wait from the last tap), so by then that form has gone. Elsewhere the preview's screen is
+   * already what it will be, and is read at once.
+   */
   async #holds(condition: unknown): Promise<boolean> {
-    const { visible, notVisible, platform } = known('a condition', condition, [
-      'visible',
-      'notVisible',
-      'platform',
-    ]);
-    if (platform !== undefined) {
-      if (platform !== 'Android' && platform !== 'iOS') {
-        throw new FlowError(`a platform the walk does not know: ${String(platform)}`);
+    const closing = this.#closingForm;
+    this.#closingForm = null;
+    return holds(condition, this.#platform, async (selector, part) => {
+      if (part === 'visible') {
+        return (
+          closing?.some((element) => selector.matches(element.text)) ||
+          (await this.#shown(selector))
+        );
       }
-      if (platform.toLowerCase() !== this.options.platform) return false;
-    }
-    if (visible !== undefined && !(await this.#shown(matcher(visible).matches))) return false;
-    if (notVisible !== undefined && (await this.#shown(matcher(notVisible).matches))) return false;
-    return true;
+      if (!closing) return this.#shown(selector);
+      const left = this.#lastTapAt + assertionTimeoutMs - Date.now();
+      return (await until(Math.max(0, left), async () => !(await this.#shown(selector)))) === null;
+    });
   }
 
   async #runFlow(value: unknown, file: string, env: Env): Promise<void> {
@@ -524,18 +608,17 @@ export class FlowWalk {
     return this.#commands(sub.commands, sub.file, inner);
   }
 
-  /** A repeat runs at most `times` rounds, and each only while its condition holds. */
   async #repeat(value: unknown, file: string, env: Env): Promise<void> {
     const {
       times,
       while: condition,
       commands,
     } = known('repeat', value, ['times', 'while', 'commands']);
-    if (typeof times !== 'number') throw new FlowError('a repeat with no number of times');
     if (!Array.isArray(commands)) throw new FlowError('a repeat with no commands');
-    for (let round = 0; round < times; round += 1) {
-      if (condition !== undefined && !(await this.#holds(substitute(condition, env)))) return;
-      await this.#commands(commands as Command[], file, env);
-    }
+    await repeatRounds(
+      times,
+      condition === undefined ? null : () => this.#holds(substitute(condition, env)),
+      () => this.#commands(commands as Command[], file, env),
+    );
   }
 }

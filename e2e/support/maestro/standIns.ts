@@ -1,0 +1,161 @@
+import type { Page } from 'playwright-core';
+
+import { overlayTitles } from '../ads';
+import type { Platform } from './selectors';
+
+// The one place where the preview's simulated ads and forms answer for what the SDKs and the
+// system draw on a phone, with the labels, points and timings each has there. The sources are
+// beside the flows that rely on them (.maestro/subflows/close-ads.yaml, close-ad.yaml).
+
+/** How the e2e build's consent test mode shows in the preview (eas.json's e2e profile). */
+export const previewQuery: Readonly<Record<string, string>> = {
+  EEA: '?consent=required&adLatencyMs=0',
+  REGULATED_US_STATE: '?consent=notRequired&adLatencyMs=0',
+  OTHER: '?consent=notRequired&adLatencyMs=0',
+};
+
+/**
+ * Every walk lets a StartApp ad come up late, after the page beneath it has shown (on a phone
+ * the app asks Start.io without waiting and opens the next page at once).
+ */
+export const lateStartApp = '&startApp=late';
+
+export const viewport = { width: 390, height: 844 };
+
+type AdTitle = (typeof overlayTitles)[Exclude<keyof typeof overlayTitles, 'Consent'>];
+
+/**
+ * The label a full-screen ad's close control has on a phone, where the preview draws "Close
+ * ad": AdMob's interstitial has one on each system; its rewarded ad one on iOS only, once its
+ * countdown is over; Start.io's none on either.
+ */
+const closeLabels: Readonly<Record<Platform, Readonly<Record<AdTitle, string | null>>>> = {
+  android: {
+    [overlayTitles.InterstitialAd]: 'Interstitial close button',
+    [overlayTitles.RewardedAd]: null,
+    [overlayTitles.StartApp]: null,
+  },
+  ios: {
+    [overlayTitles.InterstitialAd]: 'Close Advertisement',
+    [overlayTitles.RewardedAd]: 'Close Advertisement',
+    [overlayTitles.StartApp]: null,
+  },
+};
+const previewClose = 'Close ad';
+
+/** On Android, Start.io describes its full-screen ad's root view so; iOS sets no label. */
+const startAppDescription = 'StartApp Ad';
+
+/**
+ * Where Start.io draws its unlabelled close button, in the viewport's points: a 50 dp image
+ * button at the top right on Android; a 50 x 50 pt button at the top right on iOS, below the
+ * status bar of a notched iPhone (59 pt, not read from the SDK: unverified).
+ */
+const startAppClose: Readonly<Record<Platform, { left: number; top: number; size: number }>> = {
+  android: { left: viewport.width - 50, top: 0, size: 50 },
+  ios: { left: viewport.width - 50, top: 59, size: 50 },
+};
+
+/**
+ * A rewarded ad takes no close before its countdown ends (Google's test rewarded video runs
+ * about 5 s): until then its iOS label is not drawn and Android's back does nothing.
+ */
+export const rewardedCountdownMs = 5000;
+
+/** An element the flow can see, as a phone would give it. */
+export interface Seen {
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly enabled: boolean;
+  /** The full-screen ad or form it belongs to, by the preview's title. */
+  readonly dialog: string | null;
+}
+
+/** What the walk knows that changes what a phone shows. */
+export interface View {
+  readonly platform: Platform;
+  /** Android reads the form's web content only with `androidWebViewHierarchy: devtools`. */
+  readonly formReadable: boolean;
+  /** Whether the rewarded ad on screen, if any, has ended its countdown. */
+  readonly rewardedClosable: boolean;
+}
+
+/** What the preview draws on top, each text with where it is. */
+async function drawn(page: Page): Promise<Seen[]> {
+  return page.evaluate(() => {
+    const shown: Seen[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const label = element.getAttribute('aria-label');
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
+      const dialog = element.closest('[role="dialog"]');
+      // A dialog's name is the phone's description of the ad's root view, not a text of it.
+      const text = element === dialog ? null : (label ?? (ownText ? element.textContent! : null));
+      if (text === null || element.closest('[inert]') || !element.checkVisibility()) continue;
+      const box = element.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < innerHeight &&
+        box.left < innerWidth;
+      if (!onScreen) continue;
+      shown.push({
+        text,
+        dialog: dialog?.getAttribute('aria-label') ?? null,
+        x: box.left + box.width / 2,
+        y: box.top + box.height / 2,
+        enabled: element.closest('[aria-disabled="true"]') === null,
+      });
+    }
+    return shown;
+  });
+}
+
+/** What a phone would give the flow of what the preview draws now. */
+export async function onPhone(page: Page, view: View): Promise<Seen[]> {
+  const seen: Seen[] = [];
+  for (const element of await drawn(page)) {
+    if (
+      element.dialog === overlayTitles.Consent &&
+      view.platform === 'android' &&
+      !view.formReadable
+    ) {
+      continue;
+    }
+    if (element.text !== previewClose || element.dialog === null) {
+      seen.push(element);
+      continue;
+    }
+    const label = closeLabels[view.platform][element.dialog as AdTitle];
+    const countingDown = element.dialog === overlayTitles.RewardedAd && !view.rewardedClosable;
+    if (label && !countingDown) seen.push({ ...element, text: label });
+    if (element.dialog === overlayTitles.StartApp && view.platform === 'android') {
+      seen.push({ ...element, text: startAppDescription });
+    }
+  }
+  return seen;
+}
+
+/** The dialog on top, by its preview title, if a full-screen ad or form covers the app. */
+export function topDialog(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () => document.querySelector('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+  );
+}
+
+/** Whether a tap at this point lands on Start.io's unlabelled close on this platform. */
+export function onStartAppClose(platform: Platform, x: number, y: number): boolean {
+  const { left, top, size } = startAppClose[platform];
+  return x >= left && x <= left + size && y >= top && y <= top + size;
+}
+
+/** The preview's own close control of the ad on top, which a tap on the SDK's close presses. */
+export async function previewCloseOf(page: Page): Promise<Seen | null> {
+  return (
+    (await drawn(page)).find((element) => element.text === previewClose && element.enabled) ?? null
+  );
+}
