@@ -71,3 +71,50 @@ test('every flow and subflow launches this app', () => {
   const appIds = all.map((name) => readFlow(path.join(root, '.maestro', name)).header.appId);
   expect(new Set(appIds)).toEqual(new Set([application.applicationId]));
 });
+
+test('each flows job pins its Maestro, keeps its JUnit report and recording, and Android has Google Play', () => {
+  const flowJobs = jobs.filter(([, job]) => job.type === 'maestro');
+  expect(flowJobs).toHaveLength(2);
+  for (const [, job] of flowJobs) {
+    expect(job.params).toMatchObject({ output_format: 'junit', record_screen: true });
+    expect(job.params.maestro_version).toMatch(/^\d+\.\d+\.\d+$/);
+    const platform = workflow.jobs[job.needs![0]!]!.params.platform;
+    if (platform === 'android') {
+      expect(job.params.android_system_image_package).toMatch(/;google_apis_playstore;x86_64$/);
+    }
+  }
+});
+
+describe('the flows', () => {
+  const commandsOf = (name: string) => readFlow(path.join(root, '.maestro', name)).commands;
+  const tapped = (command: unknown, label: string) =>
+    typeof command === 'object' &&
+    command !== null &&
+    (command as { tapOn?: unknown }).tapOn === label;
+  const closesAds = (command: unknown) =>
+    JSON.stringify(command ?? null).includes('subflows/close-ads.yaml');
+
+  test.each(flows)(
+    '%s: every press that leaves a page is followed by getting past its ads',
+    (name) => {
+      const commands = commandsOf(name);
+      commands.forEach((command, i) => {
+        if (tapped(command, 'Next Step') || tapped(command, 'Home')) {
+          expect({ step: i, closesAds: closesAds(commands[i + 1]) }).toEqual({
+            step: i,
+            closesAds: true,
+          });
+        }
+      });
+    },
+  );
+
+  test.each(flows)(
+    '%s: where it reads the consent form, Android reads it through DevTools',
+    (name) => {
+      const flow = readFlow(path.join(root, '.maestro', name));
+      const readsForm = /subflows\/(start|to-consent)\.yaml/.test(JSON.stringify(flow.commands));
+      expect(flow.header.androidWebViewHierarchy).toBe(readsForm ? 'devtools' : undefined);
+    },
+  );
+});
