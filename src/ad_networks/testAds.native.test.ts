@@ -4,11 +4,9 @@ import StartAppNative from '../../modules/startapp';
 import type { ExpoConfig } from 'expo/config';
 import { buildSettingsFrom, type BuildExtra } from '../platform/buildSettings';
 import { flushPromises } from '../test/deferred';
-import { ManualClock } from '../test/manualClock';
 import { liveAdUnits, liveAppIds } from '../test/releaseSettings';
 import { unitIdFor } from './admob';
-import { AdConsent, type ConsentInfo } from './consent';
-import { createStartApp } from './startApp';
+import type { StartApp } from './types';
 
 const live = { ...liveAppIds, ...liveAdUnits };
 
@@ -26,12 +24,6 @@ function extraOfBuild(env: Record<string, string>): BuildExtra {
     process.env = saved;
   }
 }
-
-const allowed: ConsentInfo = {
-  canRequestAds: true,
-  privacyOptionsRequired: false,
-  personalisedAds: true,
-};
 
 test.each([
   ['production', false, 'live'],
@@ -53,26 +45,20 @@ test.each([
       ads === 'live' ? unit : TestIds.INTERSTITIAL,
     );
 
-    const consent = new AdConsent(
-      {
-        gather: async () => allowed,
-        lastKnown: async () => allowed,
-        showPrivacyOptions: async () => allowed,
-      },
-      () => {},
-    );
-    createStartApp(StartAppNative, {
-      testAds: !settings.liveAds,
-      consent,
-      delay: new ManualClock().delay,
-      log: () => {},
+    // Start.io as the app wires it, with this build's settings.
+    let native!: NonNullable<typeof StartAppNative>;
+    let startApp!: StartApp;
+    jest.isolateModules(() => {
+      jest.doMock('../platform/buildSettings', () => ({
+        ...jest.requireActual('../platform/buildSettings'),
+        buildSettings: settings,
+      }));
+      native = require('../../modules/startapp').default;
+      startApp = require('./platformAds').platformAds.startApp;
     });
-    await consent.get();
+    void startApp.showStartAppInterstitial();
     await flushPromises();
-    expect(StartAppNative!.initialize).toHaveBeenCalledWith(
-      ads === 'test',
-      allowed.personalisedAds,
-    );
+    expect(native.initialize).toHaveBeenCalledWith(ads === 'test', expect.any(Boolean));
   },
 );
 
