@@ -106,3 +106,20 @@ test('a second ad of the same kind right after the first arms anew: a double pre
   await act(flushPromises);
   expect(network.snapshot().overlay).toEqual([]);
 });
+
+test('two presses of "Close ad" in one task close its own ad only, never the one queued behind it', async () => {
+  const { network } = await openPage0();
+  void network.showStartAppInterstitial();
+  await act(flushPromises);
+  expect(network.snapshot().overlay).toEqual(['StartApp', 'StartApp']);
+  await untilArmed('Close ad');
+  const close = screen.getByRole('button', { name: 'Close ad' });
+  act(() => {
+    fireEvent(close, 'pressIn');
+    fireEvent.press(close);
+    fireEvent(close, 'pressIn');
+    fireEvent.press(close);
+  });
+  await act(flushPromises);
+  expect(network.snapshot().overlay).toEqual(['StartApp']);
+});
