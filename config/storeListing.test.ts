@@ -238,6 +238,31 @@ describe("the publisher's settings", () => {
 });
 
 describe('the listing texts', () => {
+  // Google Play's own limits (Play Console Help, "Add preview assets to showcase your app"):
+  // an app name of 30 characters, a short description of 80, a full one of 4,000; release
+  // notes of 500. An upload over any of them is refused.
+  test("Google Play's limits are Play's", () => {
+    expect(limits.play).toEqual({
+      title: 30,
+      shortDescription: 80,
+      description: 4000,
+      releaseNotes: 500,
+    });
+  });
+
+  // Apple counts the app's name in search already, so a keyword repeating one of its words is
+  // wasted, and App Review rejects metadata that names another mobile platform (App Store
+  // Review Guidelines 2.3.10).
+  const words = (text: string) => text.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
+  test.each(listing.keywords)('the keyword %j repeats no word of the title', (keyword) => {
+    expect(words(keyword).filter((word) => words(listing.title).includes(word))).toEqual([]);
+  });
+  test.each(listing.keywords)('the keyword %j names no other mobile platform', (keyword) => {
+    expect(keyword).not.toMatch(
+      /android|google play|play store|windows phone|blackberry|huawei|galaxy store|kindle/i,
+    );
+  });
+
   test.each([
     ['App Store', 'title', listing.title, limits.apple.title],
     ['App Store', 'subtitle', listing.subtitle, limits.apple.subtitle],
