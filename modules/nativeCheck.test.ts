@@ -173,7 +173,7 @@ describe('Swift', () => {
     const collect = (node: SwiftNode): boolean => {
       if (node.type === 'assignment' || node.type === 'call_expression') {
         if (node.text.startsWith('sdk.appID =')) return true;
-        if (/^(sdk\.\w+ =|self\.setConsent\()/.test(node.text)) steps.push(node.text);
+        if (/^(sdk\.\w+ =|setConsent\()/.test(node.text)) steps.push(node.text);
       }
       return node.namedChildren.some(collect);
     };
@@ -189,7 +189,7 @@ describe('Swift', () => {
     'sdk.testAdsEnabled = testAdsEnabled',
     'sdk.returnAdEnabled = false',
     'sdk.consentDialogEnabled = false',
-    'self.setConsent(sdk, personalisedAds)',
+    'setConsent(sdk, personalisedAds)',
   ];
 
   test('Start.io on iOS is set up before its app id starts it: no return ad, no consent dialog, the choice given', () => {
@@ -215,6 +215,63 @@ describe('Swift', () => {
     expect(beforeStart(source.replace(from, to))).not.toContain(missing);
   });
 
+  /** Each place the module asks Start.io for an ad, with what its function does before it. */
+  const loads = (source: string): { before: string[] }[] => {
+    const found: { before: string[] }[] = [];
+    const walk = (node: SwiftNode, calls: string[]) => {
+      if (node.type === 'function_declaration') calls = [];
+      if (node.type === 'call_expression') {
+        if (/^\w+\.load\(withDelegate:/.test(node.text)) found.push({ before: [...calls] });
+        calls.push(node.text);
+      }
+      node.namedChildren.forEach((child) => walk(child, calls));
+    };
+    walk(check.swiftTree(source).rootNode, []);
+    return found;
+  };
+  /** What gives Start.io's consent its time: each call's argument and the function it names. */
+  const timestamps = (source: string) => ({
+    given: [...source.matchAll(/withTimestamp: ([^)]*\))/g)].map((match) => match[1]),
+    unit: /private func consentTimestamp[^{]*\{([^}]*)\}/.exec(source)?.[1]?.trim(),
+  });
+
+  // The privacy options form may change the choice after the SDK started: each ad asks anew.
+  test("every ad the iOS module loads is given the reader's choice first", () => {
+    const found = loads(startAppSwift());
+    expect(found.length).toBeGreaterThan(0);
+    for (const { before } of found) {
+      expect(before).toContainEqual(expect.stringMatching(/^setConsent\(sdk, personalisedAds\)/));
+    }
+  });
+
+  test("the consent's time is given in seconds, from one place", () => {
+    expect(timestamps(startAppSwift())).toEqual({
+      given: ['consentTimestamp()'],
+      unit: 'Int(now.timeIntervalSince1970)',
+    });
+  });
+
+  test.each([
+    [
+      'the choice not given before a load',
+      '    setConsent(sdk, personalisedAds)\n    ad.load',
+      '    ad.load',
+    ],
+    [
+      'the time in milliseconds',
+      'Int(now.timeIntervalSince1970)',
+      'Int(now.timeIntervalSince1970 * 1000)',
+    ],
+  ])('the checks catch %s', (_name, from, to) => {
+    const source = startAppSwift();
+    expect(source).toContain(from);
+    const broken = source.replace(from, to);
+    const fine =
+      loads(broken).every(({ before }) => before.some((call) => call.startsWith('setConsent('))) &&
+      timestamps(broken).unit === 'Int(now.timeIntervalSince1970)';
+    expect(fine).toBe(false);
+  });
+
   test.each([
     [
       'a closing brace removed',
@@ -222,13 +279,13 @@ describe('Swift', () => {
       '    }.runOnQueue(.main)\n  }\n',
     ],
     ['a misspelt keyword', 'guard let value else', 'guard let value els'],
-    ['an unclosed call', 'ad.load(withDelegate: request)', 'ad.load(withDelegate: request'],
+    ['an unclosed call', 'ad.load(withDelegate: self)', 'ad.load(withDelegate: self'],
   ])('the parse fails on %s', (_name, from, to) => {
     expect(check.parseSwift([faulty(from, to)])).not.toEqual([]);
   });
 
   test('a fault in any file fails the parse, not only in the first', () => {
-    const bad = faulty('ad.load(withDelegate: request)', 'ad.load(withDelegate: request');
+    const bad = faulty('ad.load(withDelegate: self)', 'ad.load(withDelegate: self');
     const errors = check.parseSwift([...swift, bad]);
     expect(errors.length).toBeGreaterThan(0);
     expect(errors.every((line) => line.includes('Bad.swift'))).toBe(true);

@@ -21,6 +21,19 @@ private func unwrap<T>(_ value: T?, _ what: String) throws -> T {
 }
 
 /**
+ * The consent's time as Start.io's iOS SDK takes it: whole seconds since 1970 (its iOS examples;
+ * its Android SDK takes milliseconds).
+ */
+private func consentTimestamp(_ now: Date = Date()) -> Int {
+  Int(now.timeIntervalSince1970)
+}
+
+// "pas" is the consent type the SDK's header names for GDPR (personalised ads).
+private func setConsent(_ sdk: STAStartAppSDK, _ personalisedAds: Bool) {
+  sdk.setUserConsent(personalisedAds, forConsentType: "pas", withTimestamp: consentTimestamp())
+}
+
+/**
  * Loads one interstitial and shows it. Its promise settles once: resolved when the ad is on
  * screen, rejected when it fails; the request is let go when the ad closes or fails.
  */
@@ -36,6 +49,15 @@ private final class InterstitialRequest: NSObject, STADelegateProtocol {
     self.ad = ad
     self.promise = promise
     self.finished = finished
+  }
+
+  /**
+   * Asks for the ad, the reader's choice on personalised ads given first: it may have changed
+   * (the privacy options form) since the SDK started or the last ad.
+   */
+  func load(on sdk: STAStartAppSDK, personalisedAds: Bool) {
+    setConsent(sdk, personalisedAds)
+    ad.load(withDelegate: self)
   }
 
   /** The app gave the request up: an ad that has not been shown yet never is. */
@@ -90,12 +112,6 @@ public class StartAppModule: Module {
   private var requests: [InterstitialRequest] = []
   private var sdk: STAStartAppSDK?
 
-  // "pas" is the consent type the SDK's header names for GDPR (personalised ads). Start.io's
-  // iOS examples give the time in seconds (its Android ones in milliseconds).
-  private func setConsent(_ sdk: STAStartAppSDK, _ personalisedAds: Bool) {
-    sdk.setUserConsent(personalisedAds, forConsentType: "pas", withTimestamp: Int(Date().timeIntervalSince1970))
-  }
-
   public func definition() -> ModuleDefinition {
     Name("StartApp")
 
@@ -114,20 +130,19 @@ public class StartAppModule: Module {
       sdk.returnAdEnabled = false
       sdk.consentDialogEnabled = false
       // Setting the app id starts the SDK: its first requests already carry the choice.
-      self.setConsent(sdk, personalisedAds)
+      setConsent(sdk, personalisedAds)
       sdk.appID = appId
       self.sdk = sdk
     }.runOnQueue(.main)
 
     AsyncFunction("showInterstitial") { (personalisedAds: Bool, requestId: Int, promise: Promise) throws in
       guard let sdk = self.sdk else { throw NotStartedException() }
-      self.setConsent(sdk, personalisedAds)
       let ad = try unwrap(STAStartAppAd(), "interstitial")
       let request = InterstitialRequest(id: requestId, ad: ad, promise: promise) { [weak self] done in
         self?.requests.removeAll { $0 === done }
       }
       self.requests.append(request)
-      ad.load(withDelegate: request)
+      request.load(on: sdk, personalisedAds: personalisedAds)
     }.runOnQueue(.main)
 
     AsyncFunction("cancelInterstitial") { (requestId: Int) in
