@@ -81,8 +81,22 @@ test.each([
     () => document.getAnimations().filter((a) => a.playState === 'running').length,
   );
   expect(running > 0).toBe(turns);
-  // Still there, only still.
-  expect(await page.getByLabel('Loading').isVisible()).toBe(true);
+  // Still there, only still: the drawn spinner, not only its labelled box.
+  expect(await page.getByLabel('Loading').locator('svg').isVisible()).toBe(true);
+  await page.close();
+});
+
+test('motion reduced while the page loads: the turning spinner stops, and stays drawn', async () => {
+  const page = await app.open({ query: '?ads=fill&adLatencyMs=60000' });
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await guidePageLoading(page);
+  const running = () =>
+    page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length);
+  await page.waitForFunction(() => document.getAnimations().some((a) => a.playState === 'running'));
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.waitForTimeout(200);
+  expect(await running()).toBe(0);
+  expect(await page.getByLabel('Loading').locator('svg').isVisible()).toBe(true);
   await page.close();
 });
 
