@@ -1,16 +1,14 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { simulatedAds } from './support/ads';
-import { startApp } from './support/app';
+import { button, startApp } from './support/app';
+import { datedAt } from './support/overlays';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app.close());
-
-const visible = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 interface Timings {
   /** The first frame that draws the form, the moment its answers take presses, the last down. */
@@ -54,11 +52,7 @@ function watchTheForm(page: Page) {
  * domain, `timestamp`, in seconds since the epoch).
  */
 function pointer(page: Page, cdp: CDPSession, touch: boolean, x: number, y: number) {
-  const dated = async (at?: number) => {
-    if (at === undefined) return {};
-    const origin = await page.evaluate(() => performance.timeOrigin);
-    return { timestamp: (origin + at) / 1000 };
-  };
+  const dated = (at?: number) => datedAt(page, at);
   return touch
     ? {
         down: async (at?: number) =>
@@ -97,7 +91,7 @@ async function armedForm(touch: boolean, size: { width: number; height: number }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await watchTheForm(page);
-  await visible(page, 'Start').click();
+  await button(page, 'Start').click();
   await page.waitForFunction(() => globalThis.arming.armed !== undefined, null, { polling: 5 });
   const box = (await page.getByRole('button', { name: 'Consent', exact: true }).boundingBox())!;
   const press = pointer(page, cdp, touch, box.x + box.width / 2, box.y + box.height / 2);
@@ -149,8 +143,8 @@ describe('an overlay takes a press only if it began once the overlay armed', () 
     '%s: a press begun on a full-screen ad that then goes away presses nothing beneath',
     async (_n, touch) => {
       const page = await app.open({ query: '?ads=fill&adLatencyMs=0', touch });
-      await visible(page, 'Start').click();
-      await visible(page, 'Home').click();
+      await button(page, 'Start').click();
+      await button(page, 'Home').click();
       await page.getByRole('dialog', { name: 'Test StartApp interstitial' }).waitFor();
       await page.waitForTimeout(600);
       // Down where "Next Step" lies under the ad, the ad closed by Escape, up on "Next Step".

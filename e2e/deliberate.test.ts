@@ -1,7 +1,8 @@
 import type { Locator, Page, Route } from 'playwright-core';
 
 import { closeAds, simulatedAds } from './support/ads';
-import { startApp } from './support/app';
+import { button, startApp } from './support/app';
+import { armed } from './support/overlays';
 import { pageText, thanks } from './support/texts';
 import { hangGuardMs } from './support/hangGuard';
 
@@ -13,8 +14,6 @@ afterAll(() => app.close());
 
 const form = (page: Page) => page.getByRole('dialog', { name: 'Test consent form' });
 const consentState = async (page: Page) => (await simulatedAds(page)).consent;
-const visible = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
 /** Two clicks 100 ms apart on the same spot, the second counted as a double click's second. */
 async function doubleClick(page: Page, target: Locator) {
@@ -31,8 +30,8 @@ async function doubleClick(page: Page, target: Locator) {
 /** Guide page 0 with Home's StartApp ad closed and the page's own two ads loaded. */
 async function page0WithItsAds() {
   const page = await app.open({ query: '?ads=fill&adLatencyMs=0' });
-  await visible(page, 'Start').click();
-  await visible(page, 'Home').click();
+  await button(page, 'Start').click();
+  await button(page, 'Home').click();
   await page.getByRole('button', { name: 'Close ad' }).click();
   await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
   await page.waitForFunction(() =>
@@ -42,13 +41,6 @@ async function page0WithItsAds() {
   );
   return page;
 }
-
-/** Waits until the form takes answers, as a reader who has seen it would. */
-const armed = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      document.querySelector('[aria-label="Consent"]')?.closest('[aria-disabled="true"]') === null,
-  );
 
 /** What the form's answers cover of where the pressed button was. */
 async function answersOver(
@@ -78,7 +70,7 @@ describe('consent only by a deliberate act', () => {
   ])('double-clicking "Start" on %s opens the form and answers nothing', async (_n, size) => {
     const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
     await page.setViewportSize(size);
-    const start = visible(page, 'Start');
+    const start = button(page, 'Start');
     const where = (await start.boundingBox())!;
     await doubleClick(page, start);
     await form(page).waitFor();
@@ -108,7 +100,7 @@ describe('consent only by a deliberate act', () => {
     ],
   ])('"Start" by keyboard, then %s: the form stays unanswered', async (_n, keys) => {
     const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
-    await visible(page, 'Start').focus();
+    await button(page, 'Start').focus();
     await keys(page);
     await form(page).waitFor();
     await page.waitForTimeout(800);
@@ -130,10 +122,10 @@ describe('consent only by a deliberate act', () => {
   ])('"Privacy options" by %s keeps the earlier "Do not consent"', async (_n, press) => {
     const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
     await page.setViewportSize({ width: 390, height: 844 });
-    await visible(page, 'Start').click();
+    await button(page, 'Start').click();
     await form(page).getByRole('button', { name: 'Do not consent' }).click();
     await form(page).waitFor({ state: 'detached' });
-    const options = visible(page, 'Privacy options');
+    const options = button(page, 'Privacy options');
     const where = (await options.boundingBox())!;
     await press(page, options);
     await form(page).waitFor();
@@ -145,7 +137,7 @@ describe('consent only by a deliberate act', () => {
 
   test('three "Privacy options" presses in one task show one form', async () => {
     const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
-    await visible(page, 'Start').click();
+    await button(page, 'Start').click();
     await form(page).getByRole('button', { name: 'Consent', exact: true }).click();
     await form(page).waitFor({ state: 'detached' });
     await page.evaluate(() => {
@@ -160,7 +152,7 @@ describe('consent only by a deliberate act', () => {
 
   test('"consent=" is read in any case', async () => {
     const page = await app.open({ query: '?consent=REQUIRED&adLatencyMs=0' });
-    await visible(page, 'Start').click();
+    await button(page, 'Start').click();
     await form(page).waitFor();
     expect(await consentState(page)).toMatchObject({ mode: 'required' });
     await page.close();
@@ -170,10 +162,10 @@ describe('consent only by a deliberate act', () => {
 describe('one press, one action', () => {
   test('double-clicking "Consent" answers it and opens nothing beneath', async () => {
     const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
-    await visible(page, 'Start').click();
+    await button(page, 'Start').click();
     const opened: Page[] = [];
     page.context().on('page', (tab) => opened.push(tab));
-    await armed(page);
+    await armed(page, 'Consent');
     await doubleClick(page, form(page).getByRole('button', { name: 'Consent', exact: true }));
     await form(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
@@ -191,8 +183,8 @@ describe('one press, one action', () => {
         return Promise.resolve();
       };
     });
-    await visible(page, 'Start').click();
-    await armed(page);
+    await button(page, 'Start').click();
+    await armed(page, 'Consent');
     await doubleClick(page, form(page).getByRole('button', { name: 'Do not consent' }));
     await form(page).waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
@@ -202,7 +194,7 @@ describe('one press, one action', () => {
 
   test('double-clicking "Next Step" on page 0 leaves the interstitial on screen, and double-clicking "Close ad" closes it alone', async () => {
     const page = await page0WithItsAds();
-    await doubleClick(page, visible(page, 'Next Step'));
+    await doubleClick(page, button(page, 'Next Step'));
     await page.waitForTimeout(300);
     expect((await simulatedAds(page)).overlay).toEqual([
       'InterstitialAd',
@@ -225,10 +217,10 @@ describe('pages are not overlays', () => {
     ['taps 250 ms apart', true, 250],
   ])('three presses on "Next Step", %s, open three pages', async (_n, touch, gapMs) => {
     const page = await app.open({ query: '?ads=nofill&adLatencyMs=0', touch });
-    await visible(page, 'Start').click();
-    await visible(page, 'Home').click();
+    await button(page, 'Start').click();
+    await button(page, 'Home').click();
     await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
-    const box = (await visible(page, 'Next Step').boundingBox())!;
+    const box = (await button(page, 'Next Step').boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     // Pages 1 to 3 have their button where page 0 has it, so the three presses are one series.
     for (let press = 1; press <= 3; press += 1) {
@@ -256,14 +248,14 @@ describe('Back and Escape', () => {
   /** Opens `count` guide pages above the welcome screen, fast, with no ads to close. */
   async function guidePages(count: number) {
     const page = await app.open({ query: '?ads=nofill&adLatencyMs=0' });
-    await visible(page, 'Start').click();
-    await visible(page, 'Home').click();
+    await button(page, 'Start').click();
+    await button(page, 'Home').click();
     for (let n = 1; n < count; n += 1) {
       await page
         .getByText(pageText((n - 1) % 6), { exact: false })
         .filter({ visible: true })
         .waitFor();
-      await visible(page, 'Next Step').click();
+      await button(page, 'Next Step').click();
     }
     await page
       .getByText(pageText((count - 1) % 6), { exact: false })
@@ -288,7 +280,7 @@ describe('Back and Escape', () => {
       }
       await page.getByText(thanks, { exact: false }).filter({ visible: true }).waitFor();
       await page.goBack();
-      await visible(page, 'Start').waitFor();
+      await button(page, 'Start').waitFor();
       expect(await entry(page)).toBe(0);
       await page.goBack();
       await page.waitForURL('about:blank');
@@ -302,7 +294,7 @@ describe('Back and Escape', () => {
     async () => {
       const page = await guidePages(60);
       await page.reload();
-      await visible(page, 'Start').waitFor();
+      await button(page, 'Start').waitFor();
       await page.waitForFunction(() => location.pathname === '/Home');
       await page.goBack();
       await page.waitForURL('about:blank');
@@ -315,10 +307,10 @@ describe('Back and Escape', () => {
     '%s on the privacy options form keeps the earlier choice',
     async (how) => {
       const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
-      await visible(page, 'Start').click();
+      await button(page, 'Start').click();
       await form(page).getByRole('button', { name: 'Do not consent' }).click();
       await form(page).waitFor({ state: 'detached' });
-      await visible(page, 'Privacy options').click();
+      await button(page, 'Privacy options').click();
       await form(page).waitFor();
       if (how === 'Back') await page.goBack();
       else await page.keyboard.press('Escape');
@@ -334,7 +326,7 @@ describe('Back and Escape', () => {
     '%s on the first consent form closes it, with nothing given, and "Privacy options" offers it again',
     async (how) => {
       const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
-      await visible(page, 'Start').click();
+      await button(page, 'Start').click();
       await form(page).waitFor();
       if (how === 'Back') await page.goBack();
       else await page.keyboard.press('Escape');
@@ -342,13 +334,13 @@ describe('Back and Escape', () => {
       expect(await consentState(page)).toMatchObject({ state: 'missing' });
       await page.getByText(thanks, { exact: false }).filter({ visible: true }).waitFor();
       // Closed unanswered again: still nothing given, and still offered.
-      await visible(page, 'Privacy options').click();
+      await button(page, 'Privacy options').click();
       await form(page).waitFor();
       await page.keyboard.press('Escape');
       await form(page).waitFor({ state: 'detached' });
       expect(await consentState(page)).toMatchObject({ state: 'missing' });
-      await visible(page, 'Privacy options').click();
-      await armed(page);
+      await button(page, 'Privacy options').click();
+      await armed(page, 'Consent');
       await form(page).getByRole('button', { name: 'Consent', exact: true }).click();
       await form(page).waitFor({ state: 'detached' });
       expect(await consentState(page)).toMatchObject({ state: 'allowed', personalisedAds: true });
@@ -358,8 +350,8 @@ describe('Back and Escape', () => {
 
   test('Escape closes a full-screen ad as "Close ad" does', async () => {
     const page = await app.open({ query: '?ads=fill&adLatencyMs=0' });
-    await visible(page, 'Start').click();
-    await visible(page, 'Home').click();
+    await button(page, 'Start').click();
+    await button(page, 'Home').click();
     await page.getByRole('dialog', { name: 'Test StartApp interstitial' }).waitFor();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -373,7 +365,7 @@ describe('Back and Escape', () => {
 
   test('a held Escape closes one full-screen ad, not the ones queued behind it', async () => {
     const page = await page0WithItsAds();
-    await visible(page, 'Next Step').click();
+    await button(page, 'Next Step').click();
     await page.waitForFunction(() => globalThis.simulatedAds!.overlay.length === 3);
     await page.keyboard.down('Escape');
     for (let i = 0; i < 10; i += 1) await page.keyboard.down('Escape');
@@ -385,12 +377,12 @@ describe('Back and Escape', () => {
 
   test('Forward while a form covers the page opens no page beneath it', async () => {
     const page = await app.open({ query: '?consent=required&ads=nofill&adLatencyMs=0' });
-    await visible(page, 'Start').click();
+    await button(page, 'Start').click();
     await form(page).getByRole('button', { name: 'Consent', exact: true }).click();
-    await visible(page, 'Home').click();
+    await button(page, 'Home').click();
     await page.getByText(pageText(0), { exact: false }).filter({ visible: true }).waitFor();
     await page.goBack();
-    await visible(page, 'Privacy options').click();
+    await button(page, 'Privacy options').click();
     await form(page).waitFor();
     await page.goForward();
     await page.waitForTimeout(500);
@@ -403,14 +395,14 @@ describe('Back and Escape', () => {
 describe('no late ad over a page that did not ask for it', () => {
   test('"Home", then Back twice before the StartApp ad loads: the gate stays uncovered', async () => {
     const page = await app.open({ query: '?ads=fill&adLatencyMs=1500' });
-    await visible(page, 'Start').click();
+    await button(page, 'Start').click();
     await page.getByText(thanks, { exact: false }).waitFor();
-    await visible(page, 'Home').click();
+    await button(page, 'Home').click();
     await page.waitForFunction(() => location.pathname === '/Screen');
     await page.goBack();
     await page.waitForFunction(() => location.pathname === '/Splash');
     await page.goBack();
-    await visible(page, 'Start').waitFor();
+    await button(page, 'Start').waitFor();
     await page.waitForTimeout(2500);
     expect((await simulatedAds(page)).overlay).toEqual([]);
     await page.close();
@@ -418,9 +410,9 @@ describe('no late ad over a page that did not ask for it', () => {
 
   test('"Next Step" on page 0, then Back out of its ads and both pages before the StartApp ad loads: the welcome page stays uncovered', async () => {
     const page = await app.open({ query: '?ads=fill&adLatencyMs=2500' });
-    await visible(page, 'Start').click();
+    await button(page, 'Start').click();
     await page.getByText(thanks, { exact: false }).waitFor();
-    await visible(page, 'Home').click();
+    await button(page, 'Home').click();
     // Home's own StartApp ad, and page 0's two ads loaded.
     await closeAds(page, ['StartApp']);
     await page.getByText(pageText(0), { exact: false }).waitFor();
@@ -428,7 +420,7 @@ describe('no late ad over a page that did not ask for it', () => {
       page.waitForFunction((n) => globalThis.simulatedAds!.overlay.length === n, n);
     const overlay = async () => (await simulatedAds(page)).overlay;
     const onPage0 = await entry(page);
-    await visible(page, 'Next Step').click();
+    await button(page, 'Next Step').click();
     await overlayLength(2);
     expect(await overlay()).toEqual(['InterstitialAd', 'RewardedAd']);
     // Back closes the ads first, one at a time, then the pages.

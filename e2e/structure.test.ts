@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { closeAds } from './support/ads';
 import { button, startApp, type Resolver } from './support/app';
 import { hangGuardMs } from './support/hangGuard';
+import { armed } from './support/overlays';
 
 // What assistive technology finds of each screen: one main region, its banners named, focus
 // where the reader is, and no fault axe-core knows of but the pink the app's design keeps.
@@ -15,9 +16,6 @@ beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app.close());
-
-const armed = (page: Page) =>
-  page.waitForFunction(() => !document.querySelector('[role="dialog"] [aria-disabled="true"]'));
 
 /** What has focus: its role and name, as a screen reader would say it. */
 const focusIs = (page: Page) =>
