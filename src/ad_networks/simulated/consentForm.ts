@@ -1,4 +1,5 @@
 import {
+  AdConsent,
   nothingAllowed,
   personalisedWith,
   type ConsentInfo,
@@ -6,7 +7,12 @@ import {
   type TrackingAnswer,
 } from '../consent';
 import type { OverlayQueue } from './overlay';
-import type { SimulatedConsentMode, SimulatedConsentState } from './types';
+import type {
+  SimulatedConsentButtons,
+  SimulatedConsentMode,
+  SimulatedConsentState,
+  SimulatedNetworkOptions,
+} from './types';
 
 /** What the simulated consent platform reads and changes of its network. */
 export interface ConsentFields {
@@ -70,4 +76,36 @@ export function simulatedConsentSource(
       return askWithForm(() => before);
     },
   };
+}
+
+/**
+ * The preview's consent platform and what it has been told: the one owner of the run's consent
+ * state, which the network reads (its requests wait for it) and the snapshot shows.
+ */
+export class SimulatedConsent implements ConsentFields {
+  readonly consentMode: SimulatedConsentMode;
+  readonly consentButtons: SimulatedConsentButtons;
+  readonly tracking: TrackingAnswer;
+  consentState: SimulatedConsentState;
+  consentFormShowings = 0;
+  personalisedAds: boolean;
+  readonly consent: AdConsent;
+
+  constructor(
+    options: SimulatedNetworkOptions,
+    overlay: OverlayQueue,
+    nextId: () => number,
+    changed: () => void,
+  ) {
+    this.consentMode = options.consent ?? 'notRequired';
+    this.consentButtons = options.consentButtons ?? 3;
+    this.tracking = options.tracking ?? 'notAsked';
+    // Where nobody needs to be asked, ads may be requested from the start.
+    this.consentState = this.consentMode === 'notRequired' ? 'allowed' : 'notAsked';
+    this.personalisedAds = personalisedWith(this.consentMode === 'notRequired', this.tracking);
+    this.consent = new AdConsent(
+      simulatedConsentSource(this, overlay, nextId, changed),
+      options.log ?? (() => {}),
+    );
+  }
 }

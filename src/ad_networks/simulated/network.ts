@@ -1,10 +1,4 @@
-import {
-  AdConsent,
-  ConsentMissingError,
-  personalisedWith,
-  type ConsentInfo,
-  type TrackingAnswer,
-} from '../consent';
+import { ConsentMissingError, type ConsentInfo } from '../consent';
 import {
   type AdKind,
   type AdListener,
@@ -29,7 +23,7 @@ import {
   type AdHost,
   type AnyAd,
 } from './ads';
-import { simulatedConsentSource } from './consentForm';
+import { SimulatedConsent } from './consentForm';
 import { OverlayQueue, type OverlayItem } from './overlay';
 import { snapshotOf } from './snapshot';
 import { simulatedStartAppRequest } from './startAppRequest';
@@ -38,9 +32,6 @@ import type {
   AutoAnswer,
   SimulatedAdCounters,
   SimulatedAdsSnapshot,
-  SimulatedConsentButtons,
-  SimulatedConsentMode,
-  SimulatedConsentState,
   SimulatedNetworkOptions,
   StartAppRequest,
 } from './types';
@@ -88,13 +79,8 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
   #nextId = 1;
   #listeners = new Set<() => void>();
 
-  readonly consentMode: SimulatedConsentMode;
-  readonly consentButtons: SimulatedConsentButtons;
-  readonly tracking: TrackingAnswer;
-  consentState: SimulatedConsentState;
-  consentFormShowings = 0;
-  personalisedAds: boolean;
-  readonly #consent: AdConsent;
+  /** The run's consent platform, which owns its state. */
+  readonly consentPlatform: SimulatedConsent;
 
   /**
    * Tests keep the history, to send events to disposed ads; the web preview runs for as long as
@@ -105,19 +91,12 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
     private readonly keepHistory = autoAnswer === null,
     options: SimulatedNetworkOptions = {},
   ) {
-    this.consentMode = options.consent ?? 'notRequired';
-    this.consentButtons = options.consentButtons ?? 3;
-    this.tracking = options.tracking ?? 'notAsked';
-    // Where nobody needs to be asked, ads may be requested from the start.
-    this.consentState = this.consentMode === 'notRequired' ? 'allowed' : 'notAsked';
-    this.personalisedAds = personalisedWith(this.consentMode === 'notRequired', this.tracking);
-    const source = simulatedConsentSource(
-      this,
+    this.consentPlatform = new SimulatedConsent(
+      options,
       this.overlayQueue,
       () => this.#nextId++,
       () => this.#changed(),
     );
-    this.#consent = new AdConsent(source, options.log ?? (() => {}));
   }
 
   /** performance.now() of the latest 32 ad events delivered to a listener. */
@@ -133,16 +112,16 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
   // --- Consent ---
 
   consent(): Promise<ConsentInfo> {
-    return this.#consent.get();
+    return this.consentPlatform.consent.get();
   }
 
   showPrivacyOptions(): Promise<void> {
-    return this.#consent.showPrivacyOptions();
+    return this.consentPlatform.consent.showPrivacyOptions();
   }
 
   /** Runs `then` at once where consent already allows ads, else once it is known; never without. */
   #whenAllowed<T>(then: () => Promise<T>, missing: () => Promise<T>): Promise<T> {
-    if (this.consentState === 'allowed') return then();
+    if (this.consentPlatform.consentState === 'allowed') return then();
     return this.consent().then((info) => (info.canRequestAds ? then() : missing()));
   }
 

@@ -18,10 +18,12 @@ export interface Observed {
   readonly startAppRequests: readonly StartAppRequest[];
   readonly violations: readonly string[];
   readonly eventTimes: readonly number[];
-  readonly consentMode: SimulatedConsentMode;
-  readonly consentState: SimulatedConsentState;
-  readonly consentFormShowings: number;
-  readonly personalisedAds: boolean;
+  readonly consentPlatform: {
+    readonly consentMode: SimulatedConsentMode;
+    readonly consentState: SimulatedConsentState;
+    readonly consentFormShowings: number;
+    readonly personalisedAds: boolean;
+  };
 }
 
 const adKinds: readonly AdKind[] = ['BannerAd', 'InterstitialAd', 'RewardedAd'];
@@ -41,10 +43,10 @@ export function snapshotOf(network: Observed): SimulatedAdsSnapshot {
     violations: [...network.violations],
     eventTimes: network.eventTimes,
     consent: {
-      mode: network.consentMode,
-      state: network.consentState,
-      formShowings: network.consentFormShowings,
-      personalisedAds: network.personalisedAds,
+      mode: network.consentPlatform.consentMode,
+      state: network.consentPlatform.consentState,
+      formShowings: network.consentPlatform.consentFormShowings,
+      personalisedAds: network.consentPlatform.personalisedAds,
     },
   };
 }

@@ -120,7 +120,7 @@ function OverlayButton({
 function OverlayBody({ top, network }: { top: OverlayItem; network: SimulatedNetworkCore }) {
   const arming = useArming();
   if (top.kind === 'Consent') {
-    return <ConsentPage form={top} buttons={network.consentButtons} arming={arming} />;
+    return <ConsentPage form={top} buttons={network.consentPlatform.consentButtons} arming={arming} />;
   }
   return (
     <>
