@@ -2,6 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { simulatedAds } from './support/ads';
 import { button, startApp } from './support/app';
+import { armed, controlOf, datedAt, overlayArmingMs } from './support/overlays';
 
 // Presses of every kind against an overlay's arming: one that began before the overlay took
 // presses never acts, whatever it was made with; one begun after always does. No moment rests
@@ -10,26 +11,11 @@ import { button, startApp } from './support/app';
 // the event, as it does to input that waited on a busy page), or made by the page itself in
 // that moment; a press "after" is sent once the control shows armed.
 
-// The app's arming: half a second after an overlay's first frame.
-const overlayArmingMs = 500;
-
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app.close());
-
-const controlOf = (name: string) => `[role="dialog"] [aria-label="${name}"]`;
-
-const armed = (page: Page, name: string) =>
-  page.waitForFunction(
-    (selector) => {
-      const control = document.querySelector(selector);
-      return control !== null && control.closest('[aria-disabled="true"]') === null;
-    },
-    controlOf(name),
-    { polling: 10 },
-  );
 
 declare global {
   var moments: { shown?: number; armed?: number; downs: number[] };
@@ -92,11 +78,7 @@ const keys = {
 
 /** A press of `kind` on the overlay's control `name`, through CDP's Input domain. */
 async function pressOf(page: Page, cdp: CDPSession, kind: Kind, name: string): Promise<Press> {
-  const dated = async (at?: number): Promise<{ timestamp?: number }> => {
-    if (at === undefined) return {};
-    const origin = await page.evaluate(() => performance.timeOrigin);
-    return { timestamp: (origin + at) / 1000 };
-  };
+  const dated = (at?: number) => datedAt(page, at);
   const control = page.locator(controlOf(name));
   if (kind === 'Space' || kind === 'Enter') {
     await control.focus();
@@ -288,6 +270,8 @@ test.each([
   const page = await app.open({ query: '?ads=nofill&adLatencyMs=0' });
   await button(page, 'Start').click();
   await button(page, 'Home').click();
+  // Focus goes to the new page as it opens; the reader then takes it to the button.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'main');
   await button(page, 'Next Step').focus();
   const before = await page.evaluate(() => history.length);
   await page.keyboard.down(key);
@@ -351,5 +335,234 @@ test('"Close ad" closes the ad it was drawn for, never a consent form that came 
   const ads = await simulatedAds(page);
   expect(ads.overlay).toEqual(['Consent']);
   expect(ads.consent).toMatchObject({ personalisedAds: false });
+  await page.close();
+});
+
+// Each press is its source's: a pointer by its pointerId, a key by its code. A source that went
+// down before the arming answers nothing when it lets go, whatever another source, a move, a
+// modifier or a repeat did after the arming; a fresh press then answers once.
+type Source = 'mouse' | 'touch' | 'Space' | 'Enter';
+type Disturbance = 'another source goes down' | 'a move' | 'a modifier' | 'a repeat';
+
+/** What a disturbance does after the arming, and what it lets go of after the early press. */
+async function disturb(
+  page: Page,
+  cdp: CDPSession,
+  source: Source,
+  disturbance: Disturbance,
+  control: { x: number; y: number },
+  early: Press,
+): Promise<() => Promise<void>> {
+  const title = (await page.locator('[role="dialog"] [dir="auto"]').first().boundingBox())!;
+  const elsewhere = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+  const key = (type: 'keyDown' | 'keyUp', name: 'Space' | 'Enter', extra = {}) =>
+    cdp.send('Input.dispatchKeyEvent', {
+      type,
+      ...keys[name],
+      ...(type === 'keyDown' ? { unmodifiedText: keys[name].text } : {}),
+      ...extra,
+    });
+  const control_ = { key: 'Control', code: 'ControlLeft', windowsVirtualKeyCode: 17 };
+  if (disturbance === 'a modifier') {
+    await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...control_, modifiers: 2 });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...control_ });
+    return async () => {};
+  }
+  if (disturbance === 'a repeat') {
+    for (let i = 0; i < 3; i += 1) await early.repeat!();
+    return async () => {};
+  }
+  if (disturbance === 'a move') {
+    const moved = { x: control.x + 2, y: control.y + 1 };
+    if (source === 'touch') {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [moved] });
+    } else {
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...moved, buttons: 1 });
+    }
+    return async () => {};
+  }
+  if (source === 'mouse') {
+    // A finger resting on the form.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [elsewhere] });
+    return async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+  }
+  if (source === 'touch') {
+    // The mouse pressed elsewhere on the form.
+    const mouse = { ...elsewhere, button: 'left' as const, clickCount: 1 };
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...mouse, buttons: 1 });
+    return async () => {
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...mouse, buttons: 0 });
+    };
+  }
+  // A second keyboard's key of the same code, not a repeat.
+  await key('keyDown', source);
+  return async () => {
+    await key('keyUp', source);
+  };
+}
+
+/** The second page of the form, just drawn, over the welcome page. */
+async function secondPage(touch: boolean, before: (page: Page) => Promise<void>) {
+  const opened = await consentForm(touch, before);
+  await armed(opened.page, 'Manage options');
+  await button(opened.page, 'Manage options').click();
+  await opened.page.locator(controlOf('Confirm choices')).waitFor();
+  return opened;
+}
+
+const sourceRows: [Source, Disturbance][] = [
+  ['mouse', 'another source goes down'],
+  ['mouse', 'a move'],
+  ['mouse', 'a modifier'],
+  ['touch', 'another source goes down'],
+  ['touch', 'a move'],
+  ['Space', 'another source goes down'],
+  ['Space', 'a modifier'],
+  ['Space', 'a repeat'],
+  ['Enter', 'another source goes down'],
+  ['Enter', 'a modifier'],
+];
+const sourceOverlays = [
+  ['the consent form', 'Consent', consentForm],
+  ['its second page', 'Confirm choices', secondPage],
+  ['a StartApp ad', 'Close ad', startAppAd],
+] as const;
+
+describe.each(sourceOverlays)('%s: a press is its own source’s', (_overlay, name, open) => {
+  test.each(sourceRows)(
+    '%s down before the arming, %s after it: nothing; a fresh press answers once',
+    async (source, disturbance) => {
+      const { page, answered } = await open(true, watchFor(name));
+      const cdp = await page.context().newCDPSession(page);
+      const box = (await page.locator(controlOf(name)).boundingBox())!;
+      const control = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      const early = await pressOf(page, cdp, source, name);
+      await early.down((await moments(page)).shown! + 1);
+      await armed(page, name);
+      const letGo = await disturb(page, cdp, source, disturbance, control, early);
+      await early.up();
+      await letGo();
+      await page.waitForTimeout(300);
+      expect(await answered()).toBe(false);
+      expect(Math.min(...(await moments(page)).downs)).toBeLessThan((await moments(page)).armed!);
+
+      const counted = await simulatedAds(page);
+      const late = await pressOf(page, cdp, source, name);
+      await late.down();
+      await late.up();
+      await overlayGone(page);
+      expect(await answered()).toBe(true);
+      // Once: one answer of the form, or one ad closed.
+      const after = await simulatedAds(page);
+      expect(after.consent.formShowings).toBe(counted.consent.formShowings);
+      expect(after.overlay).toEqual([]);
+      await page.close();
+    },
+  );
+});
+
+describe('the smallest window (98 x 211, as at 400% zoom)', () => {
+  const smallest = { width: 98, height: 211 };
+
+  test('a wheel notch that scrolls the form under the pointer: the click right after answers nothing; one once it is still, answers', async () => {
+    const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
+    await page.setViewportSize(smallest);
+    await button(page, 'Start').click();
+    await armed(page, 'Consent');
+    const answered = async () => (await simulatedAds(page)).consent.state !== 'asking';
+    // The centre of an answer wholly in the window.
+    const answerInView = () =>
+      page.evaluate(() => {
+        const box = [...document.querySelectorAll('[role="dialog"] [role="button"]')]
+          .map((el) => el.getBoundingClientRect())
+          // Layout in fractions of a pixel: within one of the window's edge.
+          .find(
+            (r) =>
+              r.top >= 0 && r.left >= -1 && r.bottom <= innerHeight && r.right <= innerWidth + 1,
+          );
+        return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      });
+    const at = (await answerInView())!;
+    expect(at).toBeDefined();
+    await page.mouse.move(at.x, at.y);
+    const scrolled = page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          document
+            .querySelector('[role="dialog"]')!
+            .addEventListener('scroll', () => resolve(true), { capture: true, once: true });
+          setTimeout(() => resolve(false), 5000);
+        }),
+    );
+    await page.mouse.wheel(0, 100);
+    expect(await scrolled).toBe(true);
+    // Whatever now lies under the pointer, just moved there, takes no click.
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(300);
+    expect(await answered()).toBe(false);
+    // Still for the arming's time: a press answers, once.
+    await page.waitForFunction(
+      () => document.querySelector('[role="dialog"] [aria-disabled="true"]') === null,
+    );
+    const again = (await answerInView())!;
+    await page.mouse.click(again.x, again.y);
+    await page.waitForFunction(() => globalThis.simulatedAds!.consent.state !== 'asking');
+    expect(await answered()).toBe(true);
+    await page.close();
+  });
+
+  test('nothing is wider than the window: the banners are clipped in their slots, the answers wrap', async () => {
+    const page = await app.open({ query: '?ads=fill&adLatencyMs=0&consent=required' });
+    await page.setViewportSize(smallest);
+    await button(page, 'Start').click();
+    await armed(page, 'Consent');
+    const widths = () =>
+      page.evaluate(() => ({
+        page: document.documentElement.scrollWidth,
+        window: innerWidth,
+        widest: Math.max(
+          ...[...document.querySelectorAll('[role="dialog"] [role="button"]')].map(
+            (el) => el.getBoundingClientRect().right,
+          ),
+        ),
+      }));
+    const form = await widths();
+    expect(form.page).toBe(smallest.width);
+    // Layout in fractions of a pixel: within one of the window's edge.
+    expect(form.widest).toBeLessThanOrEqual(smallest.width + 1);
+    await button(page, 'Consent').click();
+    await page.getByLabel('Test banner ad').nth(1).waitFor();
+    expect((await widths()).page).toBe(smallest.width);
+    await page.close();
+  });
+});
+
+test.each([
+  ['mouse', async (page: Page) => button(page, 'Manage options').click()],
+  [
+    'Enter',
+    async (page: Page) => (
+      await button(page, 'Manage options').focus(),
+      page.keyboard.press('Enter')
+    ),
+  ],
+  [
+    'Space',
+    async (page: Page) => (await button(page, 'Manage options').focus(), page.keyboard.press(' ')),
+  ],
+])("the form's second page, opened by %s, takes the focus, in the dialog", async (_how, opens) => {
+  const { page } = await consentForm(false, watchFor('Consent'));
+  await armed(page, 'Manage options');
+  await opens(page);
+  await page.locator(controlOf('Confirm choices')).waitFor();
+  await page.waitForFunction(() => document.activeElement !== document.body);
+  expect(
+    await page.evaluate(() => ({
+      inDialog: document.activeElement?.closest('[role="dialog"]') !== null,
+      text: document.activeElement?.textContent,
+    })),
+  ).toEqual({ inDialog: true, text: 'Manage your data: personalised ads are off.' });
   await page.close();
 });

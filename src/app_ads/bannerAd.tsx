@@ -118,5 +118,6 @@ function LiveBanner({ adSize }: { adSize: AdSize }) {
 }
 
 const styles = StyleSheet.create({
-  box: { alignSelf: 'center', overflow: 'hidden' },
+  // In a window narrower than the banner the slot clips it rather than widen the page.
+  box: { alignSelf: 'center', overflow: 'hidden', maxWidth: '100%' },
 });

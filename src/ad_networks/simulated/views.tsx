@@ -1,4 +1,6 @@
 import {
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -45,14 +47,20 @@ interface Arming {
   readonly armedAt: RefObject<number | undefined>;
 }
 
+/** Tells the overlay's controls that they moved: its content scrolled or its layout changed. */
+type Moves = (onMove: () => void) => () => void;
+const MovesContext = createContext<Moves>(() => () => {});
+
 /**
  * Arms the overlay `overlayArmingMs` after its first frame, counting only time on screen: an
  * app out of sight (a hidden or frozen tab, a phone's app in the background) starts the count
- * again from its first frame back, so that it never arms unseen.
+ * again from its first frame back, so that it never arms unseen. A control that moved under
+ * the pointer is as new: a move disarms the overlay until it has been still as long.
  */
 function useArming(): Arming {
   const [armed, setArmed] = useState(false);
   const armedAt = useRef<number>(undefined);
+  const moves = useContext(MovesContext);
   useEffect(() => {
     let stop = () => {};
     const count = () => {
@@ -67,12 +75,18 @@ function useArming(): Arming {
       };
     };
     const unwatch = watchOnScreen((onScreen) => (onScreen ? count() : stop()));
+    const unmoved = moves(() => {
+      armedAt.current = undefined;
+      setArmed(false);
+      if (isOnScreen()) count();
+    });
     if (isOnScreen()) count();
     return () => {
       unwatch();
+      unmoved();
       stop();
     };
-  }, []);
+  }, [moves]);
   // Taken when the armed look is committed, not when the timer fired: on a busy page the
   // redraw comes later, and a press begun meanwhile began on an overlay drawn unarmed.
   useLayoutEffect(() => {
@@ -95,7 +109,7 @@ function OverlayButton({
   const pressedIn = useRef<number | null>(null);
   return (
     // Marked for assistive technology (and the browser tests) until it takes presses.
-    <View aria-disabled={!armed}>
+    <View aria-disabled={!armed} style={styles.answer}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -120,7 +134,9 @@ function OverlayButton({
 function OverlayBody({ top, network }: { top: OverlayItem; network: SimulatedNetworkCore }) {
   const arming = useArming();
   if (top.kind === 'Consent') {
-    return <ConsentPage form={top} buttons={network.consentPlatform.consentButtons} arming={arming} />;
+    return (
+      <ConsentPage form={top} buttons={network.consentPlatform.consentButtons} arming={arming} />
+    );
   }
   return (
     <>
@@ -169,9 +185,16 @@ function ConsentPage({
 /** Every purpose is off until turned on, so confirming the choices as drawn consents to none. */
 function ManageOptionsPage({ form }: { form: ConsentItem }) {
   const arming = useArming();
+  // The control that opened this page is gone: focus moves to the page, not to the document.
+  const heading = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    if (Platform.OS === 'web') (heading.current as unknown as HTMLElement | null)?.focus();
+  }, []);
   return (
     <>
-      <Text style={styles.detail}>Manage your data: personalised ads are off.</Text>
+      <View ref={heading} tabIndex={-1} role="heading" aria-level={2}>
+        <Text style={styles.detail}>Manage your data: personalised ads are off.</Text>
+      </View>
       <OverlayButton label="Confirm choices" arming={arming} onPress={() => form.answer(false)} />
     </>
   );
@@ -188,7 +211,12 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedNetworkCore 
     () => undefined,
   );
   const dialog = useRef<ComponentRef<typeof View>>(null);
+  const [moves] = useState(movesOf);
   useLayoutEffect(noteLayerChange, [top]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !top) return;
+    return moves.observe(dialog.current as unknown as HTMLElement | null);
+  }, [top, moves]);
   useEffect(() => {
     if (Platform.OS !== 'web' || !top) return;
     return holdFocus(dialog.current as unknown as HTMLElement | null, () => network.handleBack());
@@ -209,13 +237,48 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedNetworkCore 
       <ScrollView
         style={styles.scroller}
         contentContainerStyle={[styles.content, top.kind === 'Consent' && styles.form]}
+        onScroll={moves.moved}
+        scrollEventThrottle={16}
       >
-        <Text style={styles.title}>{title}</Text>
-        {/* Each showing is an overlay of its own, unarmed at first. */}
-        <OverlayBody key={keyOf(top)} top={top} network={network} />
+        <MovesContext.Provider value={moves.subscribe}>
+          <View nativeID="overlay-content" style={styles.contentInner}>
+            <Text style={styles.title}>{title}</Text>
+            {/* Each showing is an overlay of its own, unarmed at first. */}
+            <OverlayBody key={keyOf(top)} top={top} network={network} />
+          </View>
+        </MovesContext.Provider>
       </ScrollView>
     </View>
   );
+}
+
+/**
+ * The overlay's moves: a scroll of its content, or a change of its size (a resize, a page of
+ * the form with another layout), seen by a ResizeObserver on the dialog and its content. The
+ * observer's first call, their sizes as drawn, is no move.
+ */
+function movesOf() {
+  const listeners = new Set<() => void>();
+  const moved = () => listeners.forEach((listener) => listener());
+  const subscribe: Moves = (onMove) => {
+    listeners.add(onMove);
+    return () => {
+      listeners.delete(onMove);
+    };
+  };
+  const observe = (dialog: HTMLElement | null) => {
+    if (!dialog || typeof ResizeObserver === 'undefined') return undefined;
+    const boxes = [dialog, dialog.querySelector('#overlay-content')];
+    let size = '';
+    const observer = new ResizeObserver(() => {
+      const next = boxes.map((box) => `${box?.clientWidth}x${box?.clientHeight}`).join();
+      if (size !== '' && next !== size) moved();
+      size = next;
+    });
+    boxes.forEach((box) => box && observer.observe(box));
+    return () => observer.disconnect();
+  };
+  return { subscribe, moved, observe };
 }
 
 // As on a phone, the page behind a full-screen ad is out of reach: inert to the pointer, the
@@ -282,6 +345,7 @@ const styles = StyleSheet.create({
   },
   scroller: { flex: 1, alignSelf: 'stretch' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  contentInner: { alignItems: 'center', alignSelf: 'stretch' },
   title: { color: '#FFFFFF', fontSize: 22, marginBottom: 8 },
   detail: { color: '#CFD8DC', fontSize: 14, marginBottom: 8 },
   // The press area: 5 px above and below the drawn button, taken from its margin, for a touch
@@ -297,7 +361,9 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: '#FFFFFF',
   },
-  closeText: { color: '#263238', fontSize: 16 },
+  closeText: { color: '#263238', fontSize: 16, textAlign: 'center' },
+  // In a window narrower than an answer, its label wraps rather than run out of the window.
+  answer: { maxWidth: '100%', flexShrink: 1 },
   unarmed: { opacity: 0.6 },
   // Side by side, so that the answers take little height in a window held sideways.
   answers: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16 },
