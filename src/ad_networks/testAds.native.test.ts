@@ -53,8 +53,11 @@ test.each([
         ...jest.requireActual('../platform/buildSettings'),
         buildSettings: settings,
       }));
+      // The module registry of this build's settings: only require reads it (import is hoisted).
+      /* eslint-disable @typescript-eslint/no-require-imports */
       native = require('../../modules/startapp').default;
       startApp = require('./platformAds').platformAds.startApp;
+      /* eslint-enable @typescript-eslint/no-require-imports */
     });
     void startApp.showStartAppInterstitial();
     await flushPromises();
