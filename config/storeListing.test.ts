@@ -253,7 +253,11 @@ describe('the listing texts', () => {
   // Apple counts the app's name in search already, so a keyword repeating one of its words is
   // wasted, and App Review rejects metadata that names another mobile platform (App Store
   // Review Guidelines 2.3.10).
-  const words = (text: string) => text.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
+  const words = (text: string) =>
+    text
+      .toLowerCase()
+      .split(/[^a-z0-9]+/)
+      .filter(Boolean);
   test.each(listing.keywords)('the keyword %j repeats no word of the title', (keyword) => {
     expect(words(keyword).filter((word) => words(listing.title).includes(word))).toEqual([]);
   });
