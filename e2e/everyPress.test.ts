@@ -484,8 +484,11 @@ describe('the smallest window (98 x 211, as at 400% zoom)', () => {
           );
         return box && { x: box.x + box.width / 2, y: box.y + box.height / 2 };
       });
-    const at = (await answerInView())!;
-    expect(at).toBeDefined();
+    // The reader scrolls to "Do not consent" and waits; the pointer rests on it.
+    await page.locator(controlOf('Do not consent')).scrollIntoViewIfNeeded();
+    await armed(page);
+    const refuse = (await page.locator(controlOf('Do not consent')).boundingBox())!;
+    const at = { x: refuse.x + refuse.width / 2, y: refuse.y + refuse.height / 2 };
     await page.mouse.move(at.x, at.y);
     const scrolled = page.evaluate(
       () =>
@@ -564,5 +567,21 @@ test.each([
       text: document.activeElement?.textContent,
     })),
   ).toEqual({ inDialog: true, text: 'Manage your data: personalised ads are off.' });
+  await page.close();
+});
+
+test("after a page button pressed with Enter, a screen reader's click on the armed form answers it", async () => {
+  const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
+  await button(page, 'Start').focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog', { name: 'Test consent form' }).waitFor();
+  await armed(page, 'Consent');
+  // A bare click, as a screen reader gives it: dated by its arrival, not by the old key.
+  await page.evaluate(
+    (selector) => (document.querySelector(selector) as HTMLElement).click(),
+    controlOf('Consent'),
+  );
+  await overlayGone(page);
+  expect((await simulatedAds(page)).consent.state).toBe('allowed');
   await page.close();
 });
