@@ -365,6 +365,11 @@ async function disturb(
   const control_ = { key: 'Control', code: 'ControlLeft', windowsVirtualKeyCode: 17 };
   if (disturbance === 'a modifier') {
     await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...control_, modifiers: 2 });
+    // With a key held, Ctrl+Enter: the held key's press must not take Enter's time.
+    if (source === 'Space' || source === 'Enter') {
+      await key('keyDown', 'Enter', { modifiers: 2 });
+      await key('keyUp', 'Enter', { modifiers: 2 });
+    }
     await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...control_ });
     return async () => {};
   }

@@ -10,7 +10,10 @@
 
 let layerChangedAt = Number.NEGATIVE_INFINITY;
 const pointerDowns = new Map<number, number>();
+// The press keys held now. A press begun by one of them and ended by another (Space held from
+// before, then Ctrl+Enter) is the first one's: it began when the first went down.
 const keyDowns = new Map<string, number>();
+let keyPressBeganAt: number | undefined;
 // A button's click made by a key (Enter's press, Space's release) comes with no pointer, in the
 // same task as the key's event: it began when that key went down, not when the click arrives.
 let keyClickBeganAt: number | undefined;
@@ -35,7 +38,7 @@ function pointerBeganAt(event: MouseEvent): number {
 export function pressBeganAt(event: unknown): number | undefined {
   const native = (event as { nativeEvent?: unknown } | undefined)?.nativeEvent;
   if (native instanceof KeyboardEvent) {
-    return keyDowns.get(native.code) ?? Number.NEGATIVE_INFINITY;
+    return keyPressBeganAt ?? keyDowns.get(native.code) ?? Number.NEGATIVE_INFINITY;
   }
   if (native instanceof MouseEvent) {
     if (native.detail > 0) return pointerBeganAt(native);
@@ -62,6 +65,7 @@ function releasedLater(code: string): void {
   const at = keyDowns.get(code);
   setTimeout(() => {
     if (keyDowns.get(code) === at) keyDowns.delete(code);
+    if (keyDowns.size === 0) keyPressBeganAt = undefined;
   }, 0);
 }
 
@@ -95,12 +99,13 @@ export function installPressGuard(): () => void {
       return;
     }
     if (!pressKeys.includes(event.key)) return;
+    if (keyDowns.size === 0) keyPressBeganAt = event.timeStamp;
     // A second keyboard's key of the same code, down while the first is held, is one press.
     if (!keyDowns.has(event.code)) keyDowns.set(event.code, event.timeStamp);
-    if (event.key === 'Enter') keyMayClick(keyDowns.get(event.code)!);
+    if (event.key === 'Enter') keyMayClick(keyPressBeganAt!);
   };
   const onKeyUp = (event: KeyboardEvent) => {
-    const began = keyDowns.get(event.code);
+    const began = keyDowns.has(event.code) ? keyPressBeganAt : undefined;
     if (began === undefined) return;
     if (event.key === ' ') keyMayClick(began);
     releasedLater(event.code);
