@@ -4,6 +4,8 @@ import path from 'path';
 import { parse } from 'yaml';
 
 import { readFlow } from '../e2e/support/flowFile';
+import { pinnedPhones } from '../e2e/support/maestro/standIns';
+import { startAppTimeLimitMs } from '../src/ad_networks/startApp.native';
 import application from './application.json';
 import { consentTestFrom } from './consentTest';
 
@@ -59,8 +61,12 @@ test.each([
   for (const file of job.params.flow_path as string[])
     expect(existsSync(path.join(root, file))).toBe(true);
   expect({ [name]: listed.sort() }).toEqual({ [name]: flows.filter(runs).sort() });
-  // An emulator runs only where virtual machines nest.
-  if (platform === 'android') expect(job.runs_on).toMatch(/nested-virtualization$/);
+  // An emulator runs only where virtual machines nest; recording wants a large runner.
+  expect(job.runs_on).toBe(
+    platform === 'android' ? 'linux-large-nested-virtualization' : 'macos-large',
+  );
+  // The phone the flows' points are read on, as the walk reads them.
+  expect(job.params.device_identifier).toBe(pinnedPhones[platform as 'android' | 'ios'].identifier);
 });
 
 test('every flow and subflow launches this app', () => {
@@ -87,10 +93,26 @@ test('each flows job pins its Maestro, keeps its JUnit report and recording, and
 
 describe('the flows', () => {
   const commandsOf = (name: string) => readFlow(path.join(root, '.maestro', name)).commands;
+  const tappedText = (command: unknown) => {
+    const tap = (command as { tapOn?: unknown } | null)?.tapOn;
+    return typeof tap === 'object' && tap !== null ? (tap as { text?: unknown }).text : tap;
+  };
   const tapped = (command: unknown, label: string) =>
-    typeof command === 'object' &&
-    command !== null &&
-    (command as { tapOn?: unknown }).tapOn === label;
+    typeof command === 'object' && command !== null && tappedText(command) === label;
+  /** Every command of a list, those nested in a runFlow's or repeat's commands included. */
+  const everyCommand = (commands: unknown[]): unknown[] =>
+    commands.flatMap((command) => {
+      const inner = Object.values((command ?? {}) as Record<string, unknown>).flatMap((value) =>
+        Array.isArray((value as { commands?: unknown })?.commands)
+          ? everyCommand((value as { commands: unknown[] }).commands)
+          : [],
+      );
+      return [command, ...inner];
+    });
+  const allFlows = [
+    ...flows,
+    ...readdirSync(path.join(root, '.maestro/subflows')).map((name) => `subflows/${name}`),
+  ];
   const closesAds = (command: unknown) =>
     JSON.stringify(command ?? null).includes('subflows/close-ads.yaml');
 
@@ -109,12 +131,29 @@ describe('the flows', () => {
     },
   );
 
-  test.each(flows)(
-    '%s: where it reads the consent form, Android reads it through DevTools',
-    (name) => {
-      const flow = readFlow(path.join(root, '.maestro', name));
-      const readsForm = /subflows\/(start|to-consent)\.yaml/.test(JSON.stringify(flow.commands));
-      expect(flow.header.androidWebViewHierarchy).toBe(readsForm ? 'devtools' : undefined);
-    },
-  );
+  // Android's navigation bar has a Home key of that name, which Maestro takes first unless told
+  // which match (index, top down) or given the app's own id.
+  test.each(allFlows)('%s: every "Home" it taps is the app\'s own', (name) => {
+    const homes = everyCommand(commandsOf(name)).filter((command) => tapped(command, 'Home'));
+    for (const command of homes) {
+      const tap = (command as { tapOn: unknown }).tapOn;
+      expect({ name, tap }).toEqual({ name, tap: expect.objectContaining({ index: 0 }) });
+    }
+  });
+
+  // DevTools reads a WebView only where WebView debugging is on, which no release build has.
+  test.each(flows)('%s: asks Maestro for no DevTools hierarchy', (name) => {
+    expect(readFlow(path.join(root, '.maestro', name)).header).not.toHaveProperty(
+      'androidWebViewHierarchy',
+    );
+  });
+
+  test("the wait for a late Start.io ad outlasts the app's own limit with a margin", () => {
+    const late = commandsOf('subflows/close-ads.yaml').find(
+      (command) =>
+        (command as { extendedWaitUntil?: { notVisible?: unknown } }).extendedWaitUntil
+          ?.notVisible === '${NEXT}',
+    ) as { extendedWaitUntil: { timeout: number } } | undefined;
+    expect(late?.extendedWaitUntil.timeout).toBeGreaterThanOrEqual(startAppTimeLimitMs + 5000);
+  });
 });

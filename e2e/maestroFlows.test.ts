@@ -120,13 +120,13 @@ test.each(['road.yaml', 'tracking-refused.yaml', 'consent-given.yaml'])(
 );
 
 describe('a flow that is no longer true fails its walk', () => {
-  const config = ['appId: com.quarrystall.guide', 'androidWebViewHierarchy: devtools'];
-  const header = [...config, '---'];
+  const header = ['appId: com.quarrystall.guide', '---'];
   const start = [...header, '- runFlow: subflows/start.yaml'];
   const welcome = [...start, '- tapOn: "Consent"', '- runFlow: subflows/after-consent.yaml'];
+  const home = '- tapOn: { text: "Home", index: 0 }';
   // Home's StartApp ad closed, page 0 beneath.
   const onPageZero = [
-    '- tapOn: "Home"',
+    home,
     '- runFlow: { file: subflows/close-ads.yaml, env: { NEXT: "Quarrystall is a game.*" } }',
   ];
   const gateOffline = [
@@ -140,8 +140,9 @@ describe('a flow that is no longer true fails its walk', () => {
     [
       'a step the app needs left out (the consent form still covers the page)',
       'android',
-      [...start, '- tapOn: "Home"', '- assertVisible: "Start"'],
-      'no "Home" to tap on the screen',
+      [...start, home, '- assertVisible: "Start"'],
+      // The form hides the app's "Home": the top match left is the navigation bar's key.
+      "taps the navigation bar's Home key (SystemUI, clickable), match 0 from the top",
     ],
     [
       'a label the app does not draw',
@@ -221,7 +222,7 @@ describe('a flow that is no longer true fails its walk', () => {
       'android',
       [
         ...welcome,
-        '- tapOn: "Home"',
+        home,
         '- extendedWaitUntil: { visible: "Quarrystall is a game.*", timeout: 30000 }',
         '- tapOn: "Next Step"',
         '- assertVisible: "Start"',
@@ -233,17 +234,100 @@ describe('a flow that is no longer true fails its walk', () => {
       platform,
       [
         ...welcome,
-        '- tapOn: "Home"',
+        home,
         '- extendedWaitUntil: { visible: "Close.*", timeout: 10000 }',
         '- assertVisible: "Start"',
       ],
       '"Close.*" is not on the screen',
     ]),
     [
-      'the consent form read on Android without DevTools',
+      "Start.io's close tapped at the old point, in the pinned phone's status bar",
       'android',
-      [...config.slice(0, 1), '---', '- runFlow: subflows/start.yaml', '- assertVisible: "Start"'],
-      '"Manage options" is not on the screen',
+      [
+        ...welcome,
+        home,
+        '- extendedWaitUntil: { visible: "StartApp Ad", timeout: 40000 }',
+        '- tapOn: { point: "92%,3%" }',
+        '- assertVisible: "Quarrystall is a game.*"',
+      ],
+      'lands in the status bar',
+    ],
+    ...(['android', 'ios'] as const).map((platform): [string, Platform, string[], string] => [
+      "Start.io's ad tapped in its middle, where the preview draws its close: a click on the ad",
+      platform,
+      [
+        ...welcome,
+        home,
+        '- extendedWaitUntil: { notVisible: "Quarrystall is a game.*", timeout: 40000 }',
+        '- waitForAnimationToEnd',
+        '- tapOn: { point: "50%,50%" }',
+        '- assertVisible: "Quarrystall is a game.*"',
+      ],
+      'off its close, is a click on the ad',
+    ]),
+    [
+      'a bare "Home", which Android\'s navigation bar\'s Home key answers first',
+      'android',
+      [...welcome, '- tapOn: "Home"', '- assertVisible: "Next Step"'],
+      "taps the navigation bar's Home key (SystemUI, clickable) before the app's own",
+    ],
+    [
+      'a return launch from the store page that applies permissions (iOS restarts the app)',
+      'ios',
+      [
+        ...welcome,
+        '- tapOn: "Rate Our App"',
+        '- extendedWaitUntil: { notVisible: "Rate Our App", timeout: 15000 }',
+        '- launchApp: { stopApp: false }',
+        '- extendedWaitUntil: { visible: "Thank you so much.*", timeout: 15000 }',
+      ],
+      'the launch applied permissions, which restarted the app on iOS',
+    ],
+    [
+      "a single Back from the store page, which Google Play's sign-in page takes",
+      'android',
+      [
+        ...welcome,
+        '- tapOn: "Rate Our App"',
+        '- extendedWaitUntil: { notVisible: "Rate Our App", timeout: 15000 }',
+        '- back',
+        '- extendedWaitUntil: { visible: "Thank you so much.*", timeout: 15000 }',
+      ],
+      '"Thank you so much.*" is not on the screen: a store page covers the app',
+    ],
+    [
+      'a walk that ends while a StartApp ad can still come',
+      'android',
+      [
+        ...welcome,
+        home,
+        '- extendedWaitUntil: { visible: "Quarrystall is a game.*", timeout: 30000 }',
+      ],
+      'it ends while a StartApp ad can still come',
+    ],
+    [
+      'a flow that asks for DevTools, which a release build does not serve',
+      'android',
+      [
+        'appId: com.quarrystall.guide',
+        'androidWebViewHierarchy: devtools',
+        '---',
+        '- runFlow: subflows/start.yaml',
+        '- assertVisible: "Start"',
+      ],
+      'androidWebViewHierarchy reads nothing here',
+    ],
+    [
+      "back pressed past the app's first page",
+      'android',
+      [
+        ...header,
+        '- launchApp: { clearState: true }',
+        '- extendedWaitUntil: { visible: "Start", timeout: 30000 }',
+        '- back',
+        '- assertVisible: "Start"',
+      ],
+      "back past the app's first page: the app closed",
     ],
     [
       'a wait with no bound',
@@ -263,7 +347,7 @@ describe('a flow that is no longer true fails its walk', () => {
       [...start, '- runFlow: { when: { true: "yes" }, commands: [] }', '- assertVisible: "Start"'],
       'a condition with true, which the walk does not know',
     ],
-    ['no end said', 'android', [...welcome, '- tapOn: "Home"'], 'it does not say where it ends'],
+    ['no end said', 'android', [...welcome, home], 'it does not say where it ends'],
     [
       'a launch that keeps the app state, which no walk can give',
       'android',

@@ -3,10 +3,10 @@ import type { Page } from 'playwright-core';
 
 import { FlowError, readFlow, type Command, type Flow } from '../flowFile';
 import {
-  assertionTimeoutMs,
+  conditionTimeoutMs,
   longestWaitMs,
+  lookupTimeoutMs,
   Phone,
-  until,
   type TrackingAnswer,
   type WalkOptions,
 } from './device';
@@ -53,11 +53,17 @@ export class FlowWalk {
         `${flow.file}: it does not say where it ends (its last command is no assertion)`,
       );
     }
-    // Maestro reads a web view's content on Android through Chrome's DevTools only where the
-    // flow's config asks for it; the consent form is such content.
-    this.#phone.formReadable = flow.header.androidWebViewHierarchy === 'devtools';
+    // DevTools reads a WebView only where WebView debugging is on (Maestro's
+    // DadbChromeDevToolsClient.kt looks for `@webview_devtools_remote_*` sockets): never in a
+    // release build on a Play image, where Maestro reads the form from the accessibility tree.
+    if (flow.header.androidWebViewHierarchy !== undefined) {
+      throw new FlowError(
+        `${flow.file}: androidWebViewHierarchy reads nothing here: a release build's WebView serves no DevTools`,
+      );
+    }
     try {
       await this.#commands(flow.commands, flow.file, {});
+      await this.#phone.assertNothingPending();
     } finally {
       const complete = flow.header.onFlowComplete;
       if (Array.isArray(complete)) await this.#commands(complete as Command[], flow.file, {});
@@ -68,7 +74,13 @@ export class FlowWalk {
     await this.#phone.close();
   }
 
-  async #commands(commands: Command[], file: string, env: Env): Promise<void> {
+  /**
+   * Runs the commands in turn; whether any acted on the phone. Maestro dates its waits from the
+   * end of the last command that did, a runFlow or repeat holding one included (Orchestra.kt,
+   * executeCommand and executeSubflowCommands).
+   */
+  async #commands(commands: Command[], file: string, env: Env): Promise<boolean> {
+    let acted = false;
     for (const command of commands) {
       const [name, raw] =
         typeof command === 'string' ? [command, undefined] : Object.entries(command)[0]!;
@@ -79,7 +91,10 @@ export class FlowWalk {
         this.steps.push(
           `${path.basename(file)} (${this.#platform}): ${name} ${value === undefined ? '' : JSON.stringify(value)}`,
         );
-        await this.#command(name, value, file, env);
+        if (await this.#command(name, value, file, env)) {
+          acted = true;
+          this.#phone.interacted();
+        }
       } catch (error) {
         if (error instanceof FlowError) {
           throw new FlowError(
@@ -89,36 +104,47 @@ export class FlowWalk {
         throw error;
       }
     }
+    return acted;
   }
 
-  async #command(name: string, value: unknown, file: string, env: Env): Promise<void> {
+  /** One command; whether it acted on the phone (an assertion or a wait does not). */
+  async #command(name: string, value: unknown, file: string, env: Env): Promise<boolean> {
     switch (name) {
       case 'launchApp':
-        return this.#launch(value);
+        await this.#launch(value);
+        return true;
       case 'tapOn':
         return this.#tapOn(value);
       case 'assertVisible':
-        return this.#expectShown(value, true, assertionTimeoutMs);
+        await this.#expectShown(value, true, lookupTimeoutMs);
+        return false;
       case 'assertNotVisible':
-        return this.#expectShown(value, false, assertionTimeoutMs);
+        await this.#expectShown(value, false, lookupTimeoutMs);
+        return false;
       case 'extendedWaitUntil':
-        return this.#wait(value);
+        await this.#wait(value);
+        return false;
       case 'back':
-        return this.#phone.back();
+        await this.#phone.back();
+        return true;
       case 'swipe':
-        return this.#swipe(value);
+        await this.#swipe(value);
+        return true;
       case 'scrollUntilVisible':
-        return this.#scrollTo(known(name, value, ['element', 'timeout']));
+        await this.#scrollTo(known(name, value, ['element', 'timeout']));
+        return true;
       case 'waitForAnimationToEnd': {
         const { timeout } = known(name, value, ['timeout']);
-        return this.#phone.settle(Math.min(Number(timeout ?? longestWaitMs), longestWaitMs));
+        await this.#phone.settle(Math.min(Number(timeout ?? longestWaitMs), longestWaitMs));
+        return true;
       }
       case 'runFlow':
         return this.#runFlow(value, file, env);
       case 'repeat':
         return this.#repeat(value, file, env);
       case 'setAirplaneMode':
-        return this.#phone.setAirplaneMode(value);
+        await this.#phone.setAirplaneMode(value);
+        return true;
       default:
         throw new FlowError(`a command the walk does not know: ${name}`);
     }
@@ -127,8 +153,9 @@ export class FlowWalk {
   /**
    * launchApp: with clearState, a fresh install in a new browser context, with the flow's
    * permissions; with stopApp false and no clearState, the running app brought back to the
-   * front, over whatever the system showed. A launch that restarts the app and keeps its
-   * state is none the preview can give.
+   * front, over whatever the system showed, after the launch's permissions are applied (`all:
+   * allow` unless the flow gives them; `{}` applies none: Orchestra.kt, launchAppCommand). A
+   * launch that restarts the app and keeps its state is none the preview can give.
    */
   async #launch(value: unknown): Promise<void> {
     const { clearState, stopApp, permissions } = known('launchApp', value, [
@@ -137,8 +164,9 @@ export class FlowWalk {
       'permissions',
     ]);
     if (clearState === true) return this.#phone.install(this.#trackingFrom(permissions));
-    if (stopApp === false && permissions === undefined) {
-      return this.#phone.bringBack();
+    if (stopApp === false) {
+      const given = known('permissions', permissions, ['all', 'userTracking']);
+      return this.#phone.bringBack(permissions === undefined || Object.keys(given).length > 0);
     }
     throw new FlowError("a launch that keeps the app's state");
   }
@@ -159,18 +187,23 @@ export class FlowWalk {
     return answer === 'allow' ? 'granted' : 'denied';
   }
 
-  /** tapOn: a text, or `{ text | point, label, optional }`. */
-  async #tapOn(value: unknown): Promise<void> {
-    const { text, point, optional } =
+  /** tapOn: a text, or `{ text | point, index, label, optional }`; whether it tapped. */
+  async #tapOn(value: unknown): Promise<boolean> {
+    const { text, point, index, optional } =
       typeof value === 'string'
-        ? { text: value, point: undefined, optional: false }
-        : known('tapOn', value, ['text', 'point', 'label', 'optional']);
+        ? { text: value, point: undefined, index: undefined, optional: false }
+        : known('tapOn', value, ['text', 'point', 'index', 'label', 'optional']);
+    if (index !== undefined && (typeof index !== 'number' || !Number.isInteger(index))) {
+      throw new FlowError(`an index the walk does not know: ${JSON.stringify(index)}`);
+    }
     try {
-      if (point !== undefined) return await this.#phone.tapPoint(point);
-      return await this.#phone.tap(matcher(text));
+      if (point !== undefined) await this.#phone.tapPoint(point);
+      else await this.#phone.tap(matcher(text), index);
+      return true;
     } catch (error) {
       if (!(optional === true && error instanceof FlowError)) throw error;
       this.steps.push(`  optional, passed by: ${error.message}`);
+      return false;
     }
   }
 
@@ -178,14 +211,19 @@ export class FlowWalk {
     const text = matcher(selector);
     // Waiting, the flow sees the screen as it is, not a form that was closing.
     this.#phone.takeClosingForm();
-    const held = await until(timeoutMs, async () => (await this.#phone.shown(text)) === shown);
-    if (!held) throw new FlowError(`"${text.text}" is ${shown ? 'not' : 'still'} on the screen`);
+    const held = await this.#phone.until(
+      this.#phone.deadline(timeoutMs),
+      async () => (await this.#phone.shown(text)) === shown,
+    );
+    if (!held) {
+      const why = shown ? await this.#phone.whyNot() : '';
+      throw new FlowError(`"${text.text}" is ${shown ? 'not' : 'still'} on the screen${why}`);
+    }
   }
 
   /**
-   * extendedWaitUntil, bounded by its own timeout. An optional one that is not met lets the
-   * flow go on, and it ends as soon as nothing in the preview can still change what it waits
-   * for: the preview knows every answer still to come, where a phone would wait the time out.
+   * extendedWaitUntil, bounded by its own timeout, counted from the last interaction as Maestro
+   * counts it. An optional one that is not met lets the flow go on.
    */
   async #wait(value: unknown): Promise<void> {
     const wait = known('extendedWaitUntil', value, [
@@ -199,16 +237,14 @@ export class FlowWalk {
     const shown = wait.visible !== undefined;
     const selector = shown ? wait.visible : wait.notVisible;
     if (selector === undefined) throw new FlowError('neither visible nor notVisible');
-    const optional = wait.optional === true;
-    if (!optional) return this.#expectShown(selector, shown, wait.timeout);
+    if (wait.optional !== true) return this.#expectShown(selector, shown, wait.timeout);
     const text = matcher(selector);
     this.#phone.takeClosingForm();
-    const outcome = await until(wait.timeout, async () => {
-      if ((await this.#phone.shown(text)) === shown) return 'met';
-      await this.#phone.settle();
-      return (await this.#phone.canStillChange()) ? null : 'never';
-    });
-    if (outcome !== 'met') {
+    const met = await this.#phone.until(
+      this.#phone.deadline(wait.timeout),
+      async () => (await this.#phone.shown(text)) === shown,
+    );
+    if (!met) {
       this.steps.push(`  optional, not met: "${text.text}" ${shown ? 'not shown' : 'stays'}`);
     }
   }
@@ -239,29 +275,27 @@ export class FlowWalk {
   }
 
   /**
-   * A `when` or `while`, as Maestro checks it: its `visible` first, which may still see the
-   * form just answered as it closes; then its `notVisible`, which Maestro waits for (up to its
-   * wait from the last tap), so by then that form has gone. Elsewhere the preview's screen is
-   * already what it will be, and is read at once.
+   * A `when` or `while`, as Maestro checks it: its `visible` first, waiting for it up to its
+   * condition time from the last interaction, and seeing the form just answered as it closes;
+   * then its `notVisible`, which holds once the element is gone within that time.
    */
   async #holds(condition: unknown): Promise<boolean> {
     const closing = this.#phone.takeClosingForm();
+    const deadline = this.#phone.deadline(conditionTimeoutMs);
     return holds(condition, this.#platform, async (selector, part) => {
-      if (part === 'visible') {
-        return (
-          closing?.some((element) => selector.matches(element.text)) ||
-          (await this.#phone.shown(selector))
-        );
+      if (part === 'visible' && closing?.some((element) => selector.matches(element.text))) {
+        return true;
       }
-      if (!closing) return this.#phone.shown(selector);
-      const left = this.#phone.lastTapAt + assertionTimeoutMs - Date.now();
-      return (
-        (await until(Math.max(0, left), async () => !(await this.#phone.shown(selector)))) === null
+      const gone = part === 'notVisible';
+      const met = await this.#phone.until(
+        deadline,
+        async () => (await this.#phone.shown(selector)) !== gone,
       );
+      return met === null ? gone : !gone;
     });
   }
 
-  async #runFlow(value: unknown, file: string, env: Env): Promise<void> {
+  async #runFlow(value: unknown, file: string, env: Env): Promise<boolean> {
     const run = known('runFlow', typeof value === 'string' ? { file: value } : value, [
       'file',
       'when',
@@ -273,7 +307,7 @@ export class FlowWalk {
       throw new FlowError('an env value that is not a text');
     }
     const inner: Env = { ...env, ...(substitute(given, env) as Env) };
-    if (run.when !== undefined && !(await this.#holds(substitute(run.when, env)))) return;
+    if (run.when !== undefined && !(await this.#holds(substitute(run.when, env)))) return false;
     if (Array.isArray(run.commands)) return this.#commands(run.commands as Command[], file, inner);
     if (typeof run.file !== 'string')
       throw new FlowError('runFlow with neither a file nor commands');
@@ -281,17 +315,21 @@ export class FlowWalk {
     return this.#commands(sub.commands, sub.file, inner);
   }
 
-  async #repeat(value: unknown, file: string, env: Env): Promise<void> {
+  async #repeat(value: unknown, file: string, env: Env): Promise<boolean> {
     const {
       times,
       while: condition,
       commands,
     } = known('repeat', value, ['times', 'while', 'commands']);
     if (!Array.isArray(commands)) throw new FlowError('a repeat with no commands');
+    let acted = false;
     await repeatRounds(
       times,
       condition === undefined ? null : () => this.#holds(substitute(condition, env)),
-      () => this.#commands(commands as Command[], file, env),
+      async () => {
+        if (await this.#commands(commands as Command[], file, env)) acted = true;
+      },
     );
+    return acted;
   }
 }

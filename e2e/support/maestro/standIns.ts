@@ -20,7 +20,33 @@ export const previewQuery: Readonly<Record<string, string>> = {
  */
 export const lateStartApp = '&startApp=late';
 
-export const viewport = { width: 390, height: 844 };
+/**
+ * The phones the flows run on, as the workflow pins them (`device_identifier`,
+ * .eas/workflows/e2e.yml), in the points a flow's percentages are read in.
+ * - Android, `pixel_6`: Android Studio's device profile, 1080 x 2400 px at 420 dpi, so 411 x
+ *   914 dp. An API 35 emulator of that size reports a status bar of 74 px and a display cutout
+ *   of 132 px at the top (28 and 50 dp: dumpsys window, rianlu/tsf-launcher-3d-shell-maintained
+ *   issue 4); a view that fits system windows starts below the larger, taken here. Its
+ *   three-button navigation bar (48 dp, AOSP's navigation_bar_height) has a Home key, described
+ *   "Home" and clickable (SystemUI).
+ * - iOS, `iPhone 16 Plus`: 430 x 932 pt (Apple's Human Interface Guidelines, Layout), its safe
+ *   area 59 pt below the top edge (the Dynamic Island's status bar; not read from a source here:
+ *   unverified).
+ */
+export interface PinnedPhone {
+  readonly identifier: string;
+  readonly width: number;
+  readonly height: number;
+  /** Where a view that keeps clear of the status bar (and cutout) starts. */
+  readonly topInset: number;
+  /** Android's navigation bar with its Home key, at the bottom; none on an iPhone. */
+  readonly navigationBar: number;
+}
+
+export const pinnedPhones: Readonly<Record<Platform, PinnedPhone>> = {
+  android: { identifier: 'pixel_6', width: 411, height: 914, topInset: 50, navigationBar: 48 },
+  ios: { identifier: 'iPhone 16 Plus', width: 430, height: 932, topInset: 59, navigationBar: 0 },
+};
 
 type AdTitle = (typeof overlayTitles)[Exclude<keyof typeof overlayTitles, 'Consent'>];
 
@@ -47,14 +73,23 @@ const previewClose = 'Close ad';
 const startAppDescription = 'StartApp Ad';
 
 /**
- * Where Start.io draws its unlabelled close button, in the viewport's points: a 50 dp image
- * button at the top right on Android; a 50 x 50 pt button at the top right on iOS, below the
- * status bar of a notched iPhone (59 pt, not read from the SDK: unverified).
+ * Where Start.io draws its unlabelled close button: a 50 dp image button at the top right of the
+ * ad's root view on Android, which fits system windows (`setFitsSystemWindows(true)`, Start.io
+ * 5.2.4's interstitial classes), so below the status bar and cutout; a 50 x 50 pt button at the
+ * top right on iOS (Start.io 4.10.3's binary), taken to keep to the safe area (unverified).
  */
-const startAppClose: Readonly<Record<Platform, { left: number; top: number; size: number }>> = {
-  android: { left: viewport.width - 50, top: 0, size: 50 },
-  ios: { left: viewport.width - 50, top: 59, size: 50 },
-};
+const startAppCloseSize = 50;
+
+function startAppCloseOn(platform: Platform) {
+  const phone = pinnedPhones[platform];
+  return { left: phone.width - startAppCloseSize, top: phone.topInset, size: startAppCloseSize };
+}
+
+/**
+ * Start.io's Back handler closes its Android ad only once the server's `delayCloseInterval` has
+ * passed since it showed (its interstitial activity's onBackPressed); the walk takes 2 s.
+ */
+export const startAppBackDelayMs = 2000;
 
 /**
  * A rewarded ad takes no close before its countdown ends (Google's test rewarded video runs
@@ -70,13 +105,13 @@ export interface Seen {
   readonly enabled: boolean;
   /** The full-screen ad or form it belongs to, by the preview's title. */
   readonly dialog: string | null;
+  /** A key of the system's rather than the app's: its bar's name. */
+  readonly system?: string;
 }
 
 /** What the walk knows that changes what a phone shows. */
 export interface View {
   readonly platform: Platform;
-  /** Android reads the form's web content only with `androidWebViewHierarchy: devtools`. */
-  readonly formReadable: boolean;
   /** Whether the rewarded ad on screen, if any, has ended its countdown. */
   readonly rewardedClosable: boolean;
 }
@@ -119,13 +154,6 @@ async function drawn(page: Page): Promise<Seen[]> {
 export async function onPhone(page: Page, view: View): Promise<Seen[]> {
   const seen: Seen[] = [];
   for (const element of await drawn(page)) {
-    if (
-      element.dialog === overlayTitles.Consent &&
-      view.platform === 'android' &&
-      !view.formReadable
-    ) {
-      continue;
-    }
     if (element.text !== previewClose || element.dialog === null) {
       seen.push(element);
       continue;
@@ -149,8 +177,13 @@ export function topDialog(page: Page): Promise<string | null> {
 
 /** Whether a tap at this point lands on Start.io's unlabelled close on this platform. */
 export function onStartAppClose(platform: Platform, x: number, y: number): boolean {
-  const { left, top, size } = startAppClose[platform];
+  const { left, top, size } = startAppCloseOn(platform);
   return x >= left && x <= left + size && y >= top && y <= top + size;
+}
+
+/** Whether a tap at this point lands in Android's status bar, where it does nothing. */
+export function inStatusBar(platform: Platform, y: number): boolean {
+  return platform === 'android' && y < pinnedPhones.android.topInset;
 }
 
 /** The preview's own close control of the ad on top, which a tap on the SDK's close presses. */
