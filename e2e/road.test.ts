@@ -85,7 +85,7 @@ test('with every ad failing, a page shows its text and keeps reloading within th
   await page.close();
 });
 
-test('a covered page holds no ad; back on it, its text shows at once and fresh banners a second later', async () => {
+test('a covered page holds no banner, and deeper than one no full-screen ad; back on it, its text and kept ads at once, fresh banners a second later', async () => {
   const page = await openGuide('?ads=fill&adLatencyMs=0');
   const banners = page.getByLabel('Test banner ad').filter({ visible: true });
   await button(page, 'Home').click();
@@ -101,8 +101,8 @@ test('a covered page holds no ad; back on it, its text shows at once and fresh b
   await banners.nth(1).waitFor();
   expect(await banners.count()).toBe(2);
   const covered = await simulatedAds(page);
-  // Only page 2's own: its two banners and its two preloads.
-  expect(covered.live).toEqual({ BannerAd: 2, InterstitialAd: 1, RewardedAd: 1 });
+  // Page 2's two banners and two preloads, and page 1's preloads: it is a Back away.
+  expect(covered.live).toEqual({ BannerAd: 2, InterstitialAd: 2, RewardedAd: 2 });
 
   // From here the page's timers run only when the test moves its clock.
   await page.clock.install();
@@ -114,9 +114,12 @@ test('a covered page holds no ad; back on it, its text shows at once and fresh b
   expect(await banners.count()).toBe(0);
   const back = await simulatedAds(page);
   expect(back.loadsByKind.BannerAd).toBe(loadsBefore.BannerAd);
-  // Its full-screen ads are asked for again at once, as a new page's are.
-  expect(back.loadsByKind.InterstitialAd - loadsBefore.InterstitialAd).toBe(1);
-  expect(back.loadsByKind.RewardedAd - loadsBefore.RewardedAd).toBe(1);
+  // Its full-screen ads are the ones it kept; page 0, now beneath it, asks for none.
+  expect(back.loadsByKind).toMatchObject({
+    InterstitialAd: loadsBefore.InterstitialAd,
+    RewardedAd: loadsBefore.RewardedAd,
+  });
+  expect(back.live).toMatchObject({ InterstitialAd: 1, RewardedAd: 1 });
   // Each slot asks for its banner a second after the page is back, not before.
   await page.clock.runFor(999);
   expect((await simulatedAds(page)).loadsByKind.BannerAd).toBe(loadsBefore.BannerAd);

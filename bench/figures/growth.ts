@@ -8,10 +8,14 @@ import { single, summarize, type Figure } from '../stats';
 
 // How a page stack grows as a reader goes on: what each pushed page keeps from 10 to 60 pages
 // deep and from 60 to 200, with every ad filling, beside B; what is live at 200; and what a Back
-// costs in ad requests, since a page come back to loads its banners and preloads anew.
+// costs in ad requests, calm (each page come back to stays until its ads are in) and in a burst
+// (a Back every 33 ms, a held Alt+Left): a page come up from deeper than one below the page in
+// view asks for its banners and preloads once it has stayed a moment.
 
 const depths = [10, 60, 200] as const;
 const backs = 10;
+const burst = 20;
+const burstEveryMs = 33;
 
 type Counts = { banners: number; fullScreen: number };
 
@@ -36,6 +40,7 @@ export async function growth(browser: Browser, urls: Record<Build, string>): Pro
   const samples: Record<Kind, Sample[]> = { app: [], B: [] };
   const atDeepest: Counts[] = [];
   const perBack: Counts[] = [];
+  const perBurstBack: Counts[] = [];
   const runs = Math.max(3, Math.round(rounds / 5));
   for (let run = 0; run < runs; run += 1) {
     for (const kind of ['app', 'B'] as const) {
@@ -82,6 +87,22 @@ export async function growth(browser: Browser, urls: Record<Build, string>): Pro
         perBack.push({
           banners: (after.banners - before.banners) / backs,
           fullScreen: (after.fullScreen - before.fullScreen) / backs,
+        });
+        await page.evaluate(
+          ([times, everyMs]) =>
+            new Promise<void>((done) => {
+              let left = times;
+              const back = () =>
+                left-- > 0 ? (history.back(), setTimeout(back, everyMs)) : done();
+              back();
+            }),
+          [burst, burstEveryMs] as const,
+        );
+        await settled();
+        const afterBurst = await loads(page);
+        perBurstBack.push({
+          banners: (afterBurst.banners - after.banners) / burst,
+          fullScreen: (afterBurst.fullScreen - after.fullScreen) / burst,
         });
       }
       await opened.close();
@@ -132,11 +153,12 @@ export async function growth(browser: Browser, urls: Record<Build, string>): Pro
     ...rowsFor('10 to 60 pages', 0, 1),
     ...rowsFor('60 to 200 pages', 1, 2),
     appRow('live banners at 200 pages (most seen)', bannersAt200, '<= 2', bannersAt200.median <= 2),
+    // The page in view's preloads and those of the page beneath it, a Back away.
     appRow(
       'live full-screen ads at 200 pages (most seen)',
       fullScreenAt200,
-      '<= 2',
-      fullScreenAt200.median <= 2,
+      '<= 4',
+      fullScreenAt200.median <= 4,
     ),
     report(
       'banner requests per Back',
@@ -145,6 +167,14 @@ export async function growth(browser: Browser, urls: Record<Build, string>): Pro
     report(
       'full-screen requests per Back',
       mean((c) => c.fullScreen, perBack),
+    ),
+    report(
+      `banner requests per Back, a burst of ${burst} ${burstEveryMs} ms apart`,
+      mean((c) => c.banners, perBurstBack),
+    ),
+    report(
+      `full-screen requests per Back, a burst of ${burst} ${burstEveryMs} ms apart`,
+      mean((c) => c.fullScreen, perBurstBack),
     ),
   ];
 }

@@ -6,7 +6,7 @@ import {
 import type { InterstitialAd, RewardedAd } from '../ad_networks/types';
 import { interstitialKind, rewardedKind } from '../screens/screen';
 import { fakeServices } from '../test/fakeServices';
-import { FullScreenAdSlot, retryDelayMs, type FullScreenAdKind } from './fullScreenAdSlot';
+import { FullScreenAdSlot, type FullScreenAdKind } from './fullScreenAdSlot';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -196,15 +196,4 @@ describe.each(kinds)('a full-screen slot of %s', (name, kind, lineEnd, failureOr
     expect(slot.ad?.kind).toBe(name);
     expect(current().status).toBe('loading');
   });
-});
-
-test.each([
-  [1, 0],
-  [2, 1000],
-  [3, 2000],
-  [4, 4000],
-  [8, 60_000],
-  [20, 60_000],
-])('after %i consecutive failures the next load waits %i ms', (failures, wait) => {
-  expect(retryDelayMs(failures)).toBe(wait);
 });

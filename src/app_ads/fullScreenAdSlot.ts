@@ -7,23 +7,14 @@ import type {
 } from '../ad_networks/types';
 import { leaveUnhandled } from '../platform/reports/unhandled';
 import type { Services } from '../services';
-
-// A failed load is asked for again at once. When the network is down the SDK fails every
-// request within milliseconds (and throttles the unit after a few), so further consecutive
-// failures wait 1 s, then twice as long each time, up to a minute.
-const retryStartMs = 1000;
-const retryMaxMs = 60_000;
-
-export function retryDelayMs(consecutiveFailures: number): number {
-  if (consecutiveFailures <= 1) return 0;
-  return Math.min(retryStartMs * 2 ** (consecutiveFailures - 2), retryMaxMs);
-}
+import { adUnitBackoff, type AdUnitBackoff } from './adUnitBackoff';
 
 type FullScreenAd = InterstitialAd | RewardedAd;
 
 /** What tells one kind of full-screen slot from the other. */
 export interface FullScreenAdKind<A extends FullScreenAd> {
   readonly name: A['kind'];
+  readonly unitId: string;
   create(services: Services, listener: FullScreenListener<A>): A;
   /** The failed-to-load line, which each kind words its own way. */
   failedLine(error: LoadAdError): string;
@@ -37,23 +28,26 @@ export type FullScreenListener<A> = AdListener<A> & {
 
 /**
  * One full-screen ad of a page: the ad, whether it is ready, and its reloads after failures.
- * `fill` asks for an ad while the slot is empty, `take` hands a ready ad to the rotation, and
- * `release` gives up the ad not yet asked to show. A shown ad's close refills the slot only
- * while it is filled, so a page that has been left asks for nothing.
+ * `fill` asks for an ad while the slot is empty (after the unit's wait where its loads have
+ * been failing; `fillNow` at once, a new page's first load), `take` hands a ready ad to the
+ * rotation, and `release` gives up the ad not yet asked to show. A shown ad's close refills the
+ * slot only while it is filled, so a page that has been left asks for nothing.
  */
 export class FullScreenAdSlot<A extends FullScreenAd> {
   #ad: A | null = null;
   #ready = false;
-  #failures = 0;
   #filling = false;
-  #cancelRetry: (() => void) | null = null;
+  readonly #unit: AdUnitBackoff;
+  readonly #ask = (): boolean => this.#create();
 
   constructor(
     private readonly kind: FullScreenAdKind<A>,
     private readonly services: Services,
     /** Called on the first answer of any load: the page stops waiting for its ads. */
     private readonly onSettled: () => void,
-  ) {}
+  ) {
+    this.#unit = adUnitBackoff(services.ads, kind.unitId, services.delay);
+  }
 
   get ad(): A | null {
     return this.#ad;
@@ -65,6 +59,11 @@ export class FullScreenAdSlot<A extends FullScreenAd> {
   }
 
   fill(): void {
+    this.#filling = true;
+    this.#unit.request(this.#ask);
+  }
+
+  fillNow(): void {
     this.#filling = true;
     this.#create();
   }
@@ -78,22 +77,21 @@ export class FullScreenAdSlot<A extends FullScreenAd> {
 
   release(): void {
     this.#filling = false;
-    this.#failures = 0;
-    this.#cancelRetry?.();
-    this.#cancelRetry = null;
+    this.#unit.withdraw(this.#ask);
     const ad = this.#ad;
     this.#empty();
     ad?.dispose();
   }
 
-  #create(): void {
-    if (!this.#filling || this.#ad) return;
+  /** Asks for an ad where the slot is filled and empty; whether it did. */
+  #create(): boolean {
+    if (!this.#filling || this.#ad) return false;
     const { log } = this.services;
     const { name } = this.kind;
     const ad = this.kind.create(this.services, {
       onAdLoaded: (loaded) => {
         log(`${name} loaded.`);
-        this.#failures = 0;
+        this.#unit.loaded();
         if (loaded === this.#ad) this.#ready = true;
         this.onSettled();
       },
@@ -101,12 +99,13 @@ export class FullScreenAdSlot<A extends FullScreenAd> {
         log(this.kind.failedLine(error));
         failed.dispose();
         this.#leave(failed);
+        this.#unit.failed();
         if (this.kind.retryBeforeSettling) {
-          this.#retry();
+          this.#unit.request(this.#ask);
           this.onSettled();
         } else {
           this.onSettled();
-          this.#retry();
+          this.#unit.request(this.#ask);
         }
       },
       onAdOpened: () => log(`${name} onAdOpened.`),
@@ -122,6 +121,7 @@ export class FullScreenAdSlot<A extends FullScreenAd> {
     });
     leaveUnhandled(ad.load());
     this.#ad = ad;
+    return true;
   }
 
   #empty(): void {
@@ -132,19 +132,5 @@ export class FullScreenAdSlot<A extends FullScreenAd> {
   // Events may come late or twice: only the slot's own ad empties the slot.
   #leave(ad: A): void {
     if (this.#ad === ad) this.#empty();
-  }
-
-  #retry(): void {
-    this.#failures += 1;
-    const wait = retryDelayMs(this.#failures);
-    if (wait === 0) {
-      this.#create();
-      return;
-    }
-    this.#cancelRetry?.();
-    this.#cancelRetry = this.services.delay(wait, () => {
-      this.#cancelRetry = null;
-      this.#create();
-    });
   }
 }

@@ -37,7 +37,7 @@ function topPage(): ReactTestInstance {
   )[0]!;
 }
 
-test('at any depth only the page in view holds ads: two banners and its two full-screen ads', async () => {
+test('at any depth the page in view holds two banners, and it and the page beneath their full-screen ads', async () => {
   const services = await renderAt(
     'welcome',
     'notRequired',
@@ -80,10 +80,10 @@ test('at any depth only the page in view holds ads: two banners and its two full
   fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   await settle();
   await push(199);
-  expect(most).toEqual({ banners: 2, fullScreen: 2, startApp: 1 });
+  expect(most).toEqual({ banners: 2, fullScreen: 4, startApp: 1 });
   // The top page still shows its ads: the rule takes nothing from the page in view.
   expect(mountedBanners.size).toBe(2);
-  expect(MockFullScreenAd.held()).toHaveLength(2);
+  expect(MockFullScreenAd.held()).toHaveLength(4);
 
   for (let i = 0; i < 100; i += 1) {
     const top = topPage();
@@ -93,10 +93,12 @@ test('at any depth only the page in view holds ads: two banners and its two full
     });
     await settle();
   }
+  // Each Back brings up the page beneath, which kept its ads; the one below it came up from
+  // deeper and asks for none until it is in view.
   expect(mountedBanners.size).toBe(2);
   expect(MockFullScreenAd.held()).toHaveLength(2);
 
   await push(100);
-  expect(most).toEqual({ banners: 2, fullScreen: 2, startApp: 1 });
+  expect(most).toEqual({ banners: 2, fullScreen: 4, startApp: 1 });
   expect(mountedBanners.size).toBe(2);
 });

@@ -3,7 +3,7 @@ import { flushPromises } from '../test/deferred';
 import { fakeServices } from '../test/fakeServices';
 import { takeReportedErrors } from '../test/unhandled';
 import { data } from '../content/data';
-import { _ScreenState } from './screen';
+import { _ScreenState, returnDwellMs } from './screen';
 
 afterEach(() => {
   jest.useRealTimers();
@@ -276,71 +276,129 @@ describe('release', () => {
   });
 });
 
-describe('a page covered by another', () => {
-  test('gives up its waiting ads; those its rotation asked to show still show, and their close asks for nothing', async () => {
-    const { state, network, interstitial, rewarded } = await makePage(0);
-    network.answerLoaded(interstitial());
-    const shown = interstitial();
-    const waiting = rewarded();
-    state.onNextStep();
-    state.cover();
-    expect(network.snapshot().overlay).toEqual(['InterstitialAd']);
-    expect(waiting.disposed).toBe(true);
-    expect(network.live()).toEqual([shown]);
-    network.closed(shown);
-    expect(shown.disposed).toBe(true);
-    expect(network.live()).toEqual([]);
-  });
+describe('where a page stands', () => {
+  test.each([
+    // Directly beneath the page in view: a Back away, it keeps its waiting ad, and the close
+    // of the one its rotation showed fills the slot again.
+    [1, ['InterstitialAd', 'RewardedAd'], ['RewardedAd', 'InterstitialAd']],
+    // Deeper: it gives up its waiting ad; the one its rotation showed still shows, and its
+    // close asks for nothing.
+    [2, ['InterstitialAd'], []],
+  ])(
+    'pushed to depth %i, it holds %j, and after the shown ad closed %j',
+    async (depth, held, afterClose) => {
+      const { state, network, interstitial } = await makePage(0);
+      network.answerLoaded(interstitial());
+      const shown = interstitial();
+      state.onNextStep();
+      state.place(1);
+      state.place(depth);
+      expect(network.snapshot().overlay).toEqual(['InterstitialAd']);
+      expect(network.live().map((ad) => ad.kind)).toEqual(held);
+      network.closed(shown);
+      expect(shown.disposed).toBe(true);
+      expect(network.live().map((ad) => ad.kind)).toEqual(afterClose);
+    },
+  );
 
-  test('come back to, it preloads both anew and keeps its text; its rotation finds them not ready yet', async () => {
+  test('back in view from deeper, it keeps its text and preloads both anew once it has stayed a moment', async () => {
+    jest.useFakeTimers();
     const { state, network, interstitial, rewarded, redraw } = await makePage(0);
     network.answerLoaded(interstitial());
     network.answerLoaded(rewarded());
-    state.cover();
+    state.place(2);
     expect(network.live()).toEqual([]);
     const redraws = redraw.mock.calls.length;
-    state.uncover();
+    state.place(0);
+    jest.advanceTimersByTime(returnDwellMs - 1);
+    expect(network.live()).toEqual([]);
+    void state.showAd();
+    expect(network.snapshot().overlay).toEqual([]);
+    jest.advanceTimersByTime(1);
     expect(network.live().map((ad) => [ad.kind, ad.status])).toEqual([
       ['InterstitialAd', 'loading'],
       ['RewardedAd', 'loading'],
     ]);
     expect(state.isLoading).toBe(false);
     expect(redraw).toHaveBeenCalledTimes(redraws);
-    void state.showAd();
-    expect(network.snapshot().overlay).toEqual([]);
     network.answerLoaded(interstitial());
     network.answerLoaded(rewarded());
     void state.showAd();
     expect(network.snapshot().overlay).toEqual(['InterstitialAd', 'RewardedAd', 'StartApp']);
   });
 
-  test('covered before its start-up completes, it asks for no ad until it is in view again', async () => {
-    const { state, network } = await makePage(0, true);
-    state.cover();
-    network.completeStarts();
-    await flushPromises();
-    expect(network.ads).toEqual([]);
-    state.uncover();
-    expect(network.live().map((ad) => ad.kind)).toEqual(['InterstitialAd', 'RewardedAd']);
-  });
-
-  test('a reload waiting out its backoff is cancelled by the cover', async () => {
+  test('passed on the way down by a burst of Backs, it asks for nothing', async () => {
     jest.useFakeTimers();
-    const { state, network, interstitial } = await makePage(0);
-    network.answerFailed(interstitial());
-    network.answerFailed(interstitial());
-    state.cover();
+    const { state, network } = await makePage(0);
+    state.place(2);
     const loads = network.counters.loads;
-    jest.advanceTimersByTime(120_000);
+    for (const depth of [1, 0, 2, 1, 0, 2]) {
+      state.place(depth);
+      jest.advanceTimersByTime(returnDwellMs / 2);
+    }
     expect(network.counters.loads).toBe(loads);
     expect(network.live()).toEqual([]);
   });
 
-  test('released while covered, it disposes of nothing twice and asks for nothing on a late uncover', async () => {
+  test('covered before its start-up completes, it asks for no ad until it has been in view a moment', async () => {
+    jest.useFakeTimers();
+    const { state, network } = await makePage(0, true);
+    state.place(1);
+    network.completeStarts();
+    await flushPromises();
+    expect(network.ads).toEqual([]);
+    state.place(0);
+    jest.advanceTimersByTime(returnDwellMs);
+    expect(network.live().map((ad) => ad.kind)).toEqual(['InterstitialAd', 'RewardedAd']);
+  });
+
+  test('covered and back before its start-up completes, it asks for nothing before the start-up, nor after one that fails', async () => {
+    jest.useFakeTimers();
+    const { state, network } = await makePage(0, true);
+    state.place(2);
+    state.place(0);
+    jest.advanceTimersByTime(returnDwellMs * 3);
+    expect(network.ads).toEqual([]);
+    const failure = new Error('no network');
+    network.startError = failure;
+    network.completeStarts();
+    await flushPromises();
+    expect(await takeReportedErrors()).toEqual([failure]);
+    jest.advanceTimersByTime(returnDwellMs * 3);
+    expect(network.ads).toEqual([]);
+  });
+
+  test('a reload waiting out its backoff is cancelled by going deeper; back in view, the wait goes on where it was', async () => {
+    jest.useFakeTimers();
+    const { state, network, interstitial } = await makePage(0);
+    network.answerFailed(interstitial());
+    network.answerFailed(interstitial());
+    // Two failures in a row: the next load waits 1 s.
+    state.place(2);
+    const loads = network.counters.loads;
+    jest.advanceTimersByTime(120_000);
+    expect(network.counters.loads).toBe(loads);
+    expect(network.live().map((ad) => ad.kind)).toEqual([]);
+    state.place(0);
+    jest.advanceTimersByTime(returnDwellMs);
+    // The interstitial's unit had failed twice: its third try came a second after the second
+    // failure, long past; the rewarded unit had not failed.
+    expect(network.live().map((ad) => ad.kind)).toEqual(['InterstitialAd', 'RewardedAd']);
+    network.answerFailed(interstitial());
+    const afterThird = network.counters.loads;
+    jest.advanceTimersByTime(1999);
+    expect(network.counters.loads).toBe(afterThird);
+    jest.advanceTimersByTime(1);
+    expect(network.counters.loads).toBe(afterThird + 1);
+  });
+
+  test('released while covered, it disposes of nothing twice and asks for nothing when placed late', async () => {
+    jest.useFakeTimers();
     const { state, network } = await makePage(0);
-    state.cover();
+    state.place(2);
     state.dispose();
-    state.uncover();
+    state.place(0);
+    jest.advanceTimersByTime(returnDwellMs);
     expect(network.live()).toEqual([]);
   });
 });

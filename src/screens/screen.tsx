@@ -15,7 +15,7 @@ import { BannerPage } from '../ui/bannerPage';
 import { data } from '../content/data';
 import { useServices, type Services } from '../services';
 import {
-  usePageInView,
+  usePageDepth,
   usePageStack,
   type PageStack,
   type RouteParams,
@@ -31,6 +31,7 @@ export interface ScreenWidget {
 // The page's two full-screen kinds, each with its own unit and wording of a failed load.
 export const interstitialKind: FullScreenAdKind<InterstitialAd> = {
   name: 'InterstitialAd',
+  unitId: cInterstitialAdmob,
   create: (services, listener) =>
     services.ads.createInterstitialAd(cInterstitialAdmob, _ScreenState.request, listener),
   failedLine: (error) => `InterstitialAd failed to load: ${error}.`,
@@ -38,11 +39,18 @@ export const interstitialKind: FullScreenAdKind<InterstitialAd> = {
 };
 export const rewardedKind: FullScreenAdKind<RewardedAd> = {
   name: 'RewardedAd',
+  unitId: cRewardedAdmob,
   create: (services, listener) =>
     services.ads.createRewardedAd(cRewardedAdmob, _ScreenState.request, listener),
   failedLine: (error) => `RewardedAd failed to load: ${error}`,
   retryBeforeSettling: true,
 };
+
+/**
+ * How long a page come back into view stays there before it asks for its full-screen ads
+ * again, as its banners wait their second: a burst of Backs passes pages without asking.
+ */
+export const returnDwellMs = 1000;
 
 export class _ScreenState extends StateObject {
   index = 0;
@@ -61,9 +69,13 @@ export class _ScreenState extends StateObject {
   // Set when the ad start-up fails: no ad will ever come, so the guide shows without one.
   #adsUnavailable = false;
   #startedUp = false;
-  // A page covered by another holds no ad of its own: on a phone each one is native memory,
-  // and one preloaded on a page nobody sees would expire unseen.
-  #inView = true;
+  // How many pages lie above this one. The page in view and the one directly beneath it (a
+  // Back away, whose rotation should then be ready) hold their full-screen ads; deeper pages
+  // hold none: on a phone each is native memory, and one nobody will see soon expires unseen.
+  #depth = 0;
+  // Whether the slots hold or ask for ads: from the first preload until the page goes deeper.
+  #holding = false;
+  #cancelReturn: (() => void) | null = null;
   readonly #released = new AbortController();
 
   constructor(
@@ -116,32 +128,41 @@ export class _ScreenState extends StateObject {
   }
 
   createInterstitialAd(): void {
-    if (this.disposed || !this.#inView) return;
-    this.#interstitial.fill();
+    if (this.disposed || this.#depth > 0) return;
+    this.#holding = true;
+    this.#interstitial.fillNow();
   }
 
   createRewardedAd(): void {
-    if (this.disposed || !this.#inView) return;
-    this.#rewarded.fill();
+    if (this.disposed || this.#depth > 0) return;
+    this.#holding = true;
+    this.#rewarded.fillNow();
   }
 
   /**
-   * A page pushed over this one: its ads not yet asked to show are given up. Those its
-   * rotation has just asked to show still show, and their close asks for nothing here.
+   * Where the page stands: 0 in view, 1 directly beneath the page in view, more deeper down.
+   * Going deeper than one, it gives up the ads not yet asked to show (those its rotation has
+   * just asked to show still show, and their close asks for nothing here). Back in view, it
+   * asks for them again once it has stayed there a moment, after the unit's wait where loads
+   * have been failing.
    */
-  cover(): void {
-    this.#inView = false;
-    this.#interstitial.release();
-    this.#rewarded.release();
-  }
-
-  /** Back on top: the page preloads its ads again, as it did when it was made. */
-  uncover(): void {
-    if (this.#inView) return;
-    this.#inView = true;
-    if (!this.#startedUp) return;
-    this.createInterstitialAd();
-    this.createRewardedAd();
+  place(depth: number): void {
+    if (this.disposed || depth === this.#depth) return;
+    this.#depth = depth;
+    this.#cancelReturn?.();
+    this.#cancelReturn = null;
+    if (depth > 1) {
+      this.#holding = false;
+      this.#interstitial.release();
+      this.#rewarded.release();
+    } else if (depth === 0 && !this.#holding && this.#startedUp) {
+      this.#cancelReturn = this.services.delay(returnDwellMs, () => {
+        this.#cancelReturn = null;
+        this.#holding = true;
+        this.#interstitial.fill();
+        this.#rewarded.fill();
+      });
+    }
   }
 
   /** The full-screen ad rotation for this page's own number. */
@@ -174,6 +195,7 @@ export class _ScreenState extends StateObject {
   protected override release(): void {
     // A StartApp ad not yet on screen would cover a page that did not ask for it.
     this.#released.abort();
+    this.#cancelReturn?.();
     this.#interstitial.release();
     this.#rewarded.release();
   }
@@ -203,8 +225,8 @@ function GuideText({ index }: { index: number | undefined }) {
   const state = useStateObject(
     () => new _ScreenState(index === undefined ? {} : { index }, services, pageStack),
   );
-  const inView = usePageInView();
-  useEffect(() => (inView ? state.uncover() : state.cover()), [state, inView]);
+  const depth = usePageDepth();
+  useEffect(() => state.place(depth), [state, depth]);
   return (
     <>
       {state.isLoading ? (

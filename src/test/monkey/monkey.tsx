@@ -237,8 +237,14 @@ async function invariantBroken(world: World): Promise<string | null> {
   const stray = held.find((ad) => !owned.has(ad));
   if (stray)
     return `live ${stray.kind} #${stray.id} (${stray.status}) belongs to no page on the stack`;
-  // Only the page in view holds ads: its two banners and, on a guide page, its two preloads.
-  if (held.length > 4) return `${held.length} ads held by the pages, more than the page in view`;
+  // Only the page in view holds banners, its two; only it and the page beneath it hold
+  // full-screen preloads, two each.
+  const banners = held.filter((ad) => ad.kind === 'BannerAd').length;
+  if (banners > 2) return `${banners} banners held by the pages, more than the page in view's`;
+  const fullScreen = held.length - banners;
+  if (fullScreen > 4) {
+    return `${fullScreen} full-screen ads held by the pages, more than two pages' preloads`;
+  }
   return null;
 }
 
