@@ -590,3 +590,166 @@ test("after a page button pressed with Enter, a screen reader's click on the arm
   expect((await simulatedAds(page)).consent.state).toBe('allowed');
   await page.close();
 });
+
+// A key whose key-up never reaches the page, a key press on a control a scroll brought into
+// view, and the keys that close an overlay, in the smallest window and in a phone's.
+describe.each([
+  ['98 x 211', { width: 98, height: 211 }],
+  ['320 x 480', { width: 320, height: 480 }],
+])('at %s', (_size, viewport) => {
+  type Step = (page: Page, cdp: CDPSession) => Promise<void>;
+  const key =
+    (name: 'Space' | 'Enter'): Step =>
+    async (_page, cdp) => {
+      const { text, ...up } = keys[name];
+      await cdp.send('Input.dispatchKeyEvent', {
+        type: 'keyDown',
+        ...keys[name],
+        unmodifiedText: text,
+      });
+      await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...up });
+    };
+  const spaceDown: Step = async (_page, cdp) => {
+    await cdp.send('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      ...keys.Space,
+      unmodifiedText: ' ',
+    });
+  };
+  // The page is told as a browser tells it when focus goes to another window or tab.
+  const windowBlur: Step = (page) =>
+    page.evaluate(() => void window.dispatchEvent(new Event('blur')));
+  const tabHiddenAndBack: Step = (page) =>
+    page.evaluate(() => {
+      for (const state of ['hidden', 'visible']) {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+  const mouseDownOnControl =
+    (name: string): Step =>
+    async (page) => {
+      // In view, and armed again after the scroll that brought it there.
+      await page.locator(controlOf(name)).scrollIntoViewIfNeeded();
+      await armed(page);
+      const box = (await page.locator(controlOf(name)).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+    };
+  const mouseUp: Step = (page) => page.mouse.up();
+  const focusByTab =
+    (name: string): Step =>
+    async (page) => {
+      // From the dialog itself, Tab goes round its answers until it reaches this one.
+      for (let i = 0; i < 4; i += 1) {
+        const at = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+        if (at === name) return;
+        await page.keyboard.press('Tab');
+      }
+    };
+
+  /**
+   * An overlay open and armed, the window at this size, after the reader's steps before it
+   * came up (on the page beneath); whether the reader's press answered it.
+   */
+  const opened = async (which: 'form' | 'ad', before: Step[]) => {
+    const open = which === 'form' ? consentForm : startAppAd;
+    const name = which === 'form' ? 'Consent' : 'Close ad';
+    const { page, answered } = await open(false, async (page) => {
+      await watchFor(name)(page);
+      const cdp = await page.context().newCDPSession(page);
+      for (const step of before) await step(page, cdp);
+    });
+    await page.setViewportSize(viewport);
+    await armed(page);
+    const cdp = await page.context().newCDPSession(page);
+    await page.locator(controlOf(name)).focus();
+    return { page, cdp, answered, name };
+  };
+
+  test.each<[string, 'form' | 'ad', boolean, Step[], (name: string) => Step[]]>([
+    [
+      'Space down, focus leaves the window, no key-up: the next Enter',
+      'form',
+      true,
+      [],
+      () => [spaceDown, windowBlur, key('Enter')],
+    ],
+    [
+      'Space down on the page, focus leaves the window, no key-up; the ad comes: its Enter',
+      'ad',
+      true,
+      [spaceDown, windowBlur],
+      () => [key('Enter')],
+    ],
+    [
+      'Space down, the tab hidden and back, no key-up: the next Space',
+      'form',
+      true,
+      [],
+      () => [spaceDown, tabHiddenAndBack, key('Space')],
+    ],
+    ['a mouse press, down and up', 'form', true, [], (name) => [mouseDownOnControl(name), mouseUp]],
+    [
+      'a mouse down before focus left the window, up after it',
+      'form',
+      false,
+      [],
+      (name) => [mouseDownOnControl(name), windowBlur, mouseUp],
+    ],
+    [
+      'Enter at once after the Tab that brought the answer into view',
+      'form',
+      true,
+      [],
+      () => [focusByTab('Do not consent'), key('Enter')],
+    ],
+  ])('%s (%s): answers %s', async (_case, which, answers, before, steps) => {
+    const { page, cdp, answered, name } = await opened(which, before);
+    for (const step of steps(name)) await step(page, cdp);
+    if (answers) await overlayGone(page);
+    else await page.waitForTimeout(300);
+    expect(await answered()).toBe(answers);
+    await page.close();
+  });
+
+  test.each([
+    [
+      'Escape',
+      async (page: Page, cdp: CDPSession, at?: number) =>
+        void (await cdp.send('Input.dispatchKeyEvent', {
+          type: 'keyDown',
+          key: 'Escape',
+          code: 'Escape',
+          windowsVirtualKeyCode: 27,
+          ...(await datedAt(page, at)),
+        })),
+    ],
+    ['Back', async (page: Page) => void (await page.evaluate(() => history.back()))],
+  ])(
+    '%s before the ad armed leaves it up and the history as it was; once it armed, it closes the ad',
+    async (_how, press) => {
+      const page = await app.open({ query: '?ads=fill&adLatencyMs=0' });
+      await page.setViewportSize(viewport);
+      await button(page, 'Start').click();
+      await watchFor('Close ad')(page);
+      await button(page, 'Home').click();
+      await page.locator(controlOf('Close ad')).waitFor();
+      const cdp = await page.context().newCDPSession(page);
+      const entries = await page.evaluate(() => [history.length, JSON.stringify(history.state)]);
+      // Dated in the moment the ad appeared (Escape); Back as soon as it shows, before it arms.
+      await press(page, cdp, (await moments(page)).shown! + 1);
+      await armed(page, 'Close ad');
+      expect((await simulatedAds(page)).overlay).toEqual(['StartApp']);
+      expect(await page.evaluate(() => [history.length, JSON.stringify(history.state)])).toEqual(
+        entries,
+      );
+      await press(page, cdp);
+      await overlayGone(page);
+      expect(await page.evaluate(() => [history.length, JSON.stringify(history.state)])).toEqual(
+        entries,
+      );
+      await page.close();
+    },
+  );
+});

@@ -1,3 +1,4 @@
+import { slowLookupMs } from '../src/platform/lookup/previewLookup';
 import { startApp, type Resolver } from './support/app';
 
 const request = "Please check if you're connected to the internet!";
@@ -59,4 +60,47 @@ test.each(['/Splash', '/Screen?index=3'])('opening %s starts at the gate', async
   await page.getByRole('button', { name: 'Start' }).waitFor();
   expect(await page.getByText(request).isVisible()).toBe(true);
   await page.close();
+});
+
+// The preview can answer the gate's lookup itself, for a machine without the internet.
+describe('the lookup answered in the page (?lookup=)', () => {
+  const open = async (query: string) => {
+    // Any request to the real resolver is counted: none should go.
+    const page = await app.open({ query, resolver: () => 'offline' });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('https://dns.google/')) asked.push(request.url());
+    });
+    return { page, asked };
+  };
+
+  test('online: Start at once, and no request leaves the page', async () => {
+    const { page, asked } = await open('?lookup=online');
+    await page.getByRole('button', { name: 'Start' }).click();
+    await page.getByText('Thank you so much for downloading our app.', { exact: false }).waitFor();
+    expect(asked).toEqual([]);
+    await page.close();
+  });
+
+  test('offline: the toast and TRY AGAIN, again after each press', async () => {
+    const { page, asked } = await open('?lookup=offline');
+    await page.getByText('Please connect to the internet').waitFor();
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(0);
+    expect(asked).toEqual([]);
+    await page.close();
+  });
+
+  test('slow: TRY AGAIN until the answer comes, then Start', async () => {
+    const page = await app.browser.newPage();
+    await page.clock.install();
+    await page.goto(`${app.server.url}/?lookup=slow`);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
+    await page.clock.runFor(slowLookupMs - 1);
+    expect(await page.getByRole('button', { name: 'Start' }).count()).toBe(0);
+    await page.clock.runFor(1);
+    await page.getByRole('button', { name: 'Start' }).waitFor();
+    await page.close();
+  });
 });

@@ -15,7 +15,10 @@ test.each([
   ['?ads=bogus', 'fill', 300],
   ['?ads=', 'fill', 300],
   ['?adLatencyMs=1200', 'fill', 1200],
-  ['?adLatencyMs=2147483647', 'fill', 2147483647],
+  // A minute at most: longer, the page would only wait on its progress indicator.
+  ['?adLatencyMs=60000', 'fill', 60000],
+  ['?adLatencyMs=60001', 'fill', 300],
+  ['?adLatencyMs=2147483647', 'fill', 300],
   ['?adLatencyMs=2147483648', 'fill', 300],
   ['?adLatencyMs=99999999999', 'fill', 300],
   ['?adLatencyMs=', 'fill', 300],
@@ -80,6 +83,8 @@ test.each([
   [`?ads=fail&pad=${'x'.repeat(100_000)}`, '?ads=fail'],
   ['?startApp=Late&ads=fill', '?ads=fill&startApp=late'],
   ['?startApp=soon', ''],
+  ['?lookup=Offline&ads=fail', '?ads=fail&lookup=offline'],
+  ['?lookup=sometimes', ''],
 ])('later pages keep %p as %p', (search, kept) => {
   expect(previewSearchFrom(search)).toBe(kept);
 });

@@ -1,3 +1,4 @@
+import { previewLookupFrom } from '../platform/lookup/previewLookup';
 import type { Delay } from '../platform/serviceTypes';
 import type { TrackingAnswer } from './consent';
 import type { AutoAnswer, SimulatedConsentButtons, SimulatedConsentMode } from './simulated';
@@ -9,8 +10,12 @@ const fills: readonly AutoAnswer['fill'][] = ['fill', 'fail', 'nofill'];
 const consentModes: readonly SimulatedConsentMode[] = ['notRequired', 'required', 'fail'];
 const trackingAnswers: readonly TrackingAnswer[] = ['notAsked', 'granted', 'denied'];
 
-/** The longest delay a browser's timer takes (2^31 - 1 ms); longer ones fire at once. */
-const maxLatencyMs = 2_147_483_647;
+/**
+ * An ad's answer takes a minute at most, longer than a real SDK's slowest load: beyond it the
+ * page would only show its progress indicator, and a browser's timer past 2^31 - 1 ms would
+ * fire at once.
+ */
+export const maxLatencyMs = 60_000;
 const defaultLatencyMs = 300;
 
 function fillFrom(query: URLSearchParams): AutoAnswer['fill'] | undefined {
@@ -21,7 +26,7 @@ function fillFrom(query: URLSearchParams): AutoAnswer['fill'] | undefined {
 // A plain decimal count of milliseconds: no sign, no exponent, no hexadecimal, within the limit.
 function latencyFrom(query: URLSearchParams): number | undefined {
   const value = query.get('adLatencyMs') ?? '';
-  if (!/^[0-9]{1,10}$/.test(value)) return undefined;
+  if (!/^[0-9]{1,5}$/.test(value)) return undefined;
   const latency = Number(value);
   return latency <= maxLatencyMs ? latency : undefined;
 }
@@ -98,12 +103,14 @@ export function previewSearchFrom(search: string): string {
   const buttons = buttonsFrom(query);
   const tracking = trackingFrom(query);
   const late = lateStartAppFrom(query);
+  const lookup = previewLookupFrom(query);
   if (fill !== undefined) kept.set('ads', fill);
   if (latency !== undefined) kept.set('adLatencyMs', String(latency));
   if (consent !== undefined) kept.set('consent', consent);
   if (buttons !== undefined) kept.set('consentButtons', String(buttons));
   if (tracking !== undefined) kept.set('tracking', tracking);
   if (late) kept.set('startApp', 'late');
+  if (lookup !== undefined) kept.set('lookup', lookup);
   const text = kept.toString();
   return text === '' ? '' : `?${text}`;
 }

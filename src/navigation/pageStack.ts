@@ -1,4 +1,9 @@
-import { useIsFocused, useNavigation, useNavigationState, useRoute } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigation,
+  useNavigationState,
+  useRoute,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 export type RouteParams = {

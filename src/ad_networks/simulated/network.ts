@@ -329,10 +329,31 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
     this.closed(item.ad);
   }
 
-  /** The back action: it closes a full-screen ad as its close button does, a form unanswered. */
-  handleBack(): boolean {
+  // Overlays a view draws unarmed at first, and since when each took presses.
+  readonly #armedAt = new WeakMap<OverlayItem, number | null>();
+
+  /** A view draws this overlay, taking no press yet. */
+  drawnUnarmed(item: OverlayItem): void {
+    if (!this.#armedAt.has(item)) this.#armedAt.set(item, null);
+  }
+
+  /** The overlay's view took presses from this moment (the clock of input events). */
+  drawnArmed(item: OverlayItem, at: number): void {
+    this.#armedAt.set(item, at);
+  }
+
+  /**
+   * The back action: it closes a full-screen ad as its close button does, a form unanswered.
+   * Where a view draws the overlay, only once it took presses, and a press begun before (`at`)
+   * closes nothing: the overlay takes the back action all the same, and stays.
+   */
+  handleBack(at?: number): boolean {
     const top = this.overlay[0];
     if (!top) return false;
+    const armedAt = this.#armedAt.get(top);
+    if (armedAt === null || (armedAt !== undefined && at !== undefined && at < armedAt)) {
+      return true;
+    }
     if (top.kind === 'Consent') top.cancel();
     else this.dismissTop();
     return true;

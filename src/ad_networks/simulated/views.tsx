@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -12,7 +13,7 @@ import {
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { delay } from '../../platform/delay';
-import { noteLayerChange, pressBeganAt } from '../../platform/input/pressGuard';
+import { noteLayerChange, pressOf } from '../../platform/input/pressGuard';
 import { isOnScreen, watchOnScreen } from '../../platform/screen/onScreen';
 
 import type { BannerAd } from '../types';
@@ -43,8 +44,10 @@ export function SimulatedBannerView({ ad }: { ad: BannerAd }) {
 interface Arming {
   /** Drawn as taking presses. */
   readonly armed: boolean;
-  /** Since when, by the clock of input events. */
+  /** Since when, by the clock of input events: reset by a move, which only a pointer follows. */
   readonly armedAt: RefObject<number | undefined>;
+  /** Since when it first took presses, moves or not: what a key press is dated against. */
+  readonly firstArmedAt: RefObject<number | undefined>;
 }
 
 /** Tells the overlay's controls that they moved: its content scrolled or its layout changed. */
@@ -57,9 +60,10 @@ const MovesContext = createContext<Moves>(() => () => {});
  * again from its first frame back, so that it never arms unseen. A control that moved under
  * the pointer is as new: a move disarms the overlay until it has been still as long.
  */
-function useArming(): Arming {
+function useArming(onFirstArmed: (at: number) => void = () => {}): Arming {
   const [armed, setArmed] = useState(false);
   const armedAt = useRef<number>(undefined);
+  const firstArmedAt = useRef<number>(undefined);
   const moves = useContext(MovesContext);
   useEffect(() => {
     let stop = () => {};
@@ -90,22 +94,29 @@ function useArming(): Arming {
   // Taken when the armed look is committed, not when the timer fired: on a busy page the
   // redraw comes later, and a press begun meanwhile began on an overlay drawn unarmed.
   useLayoutEffect(() => {
-    if (armed) armedAt.current = performance.now();
-  }, [armed]);
-  return { armed, armedAt };
+    if (!armed) return;
+    armedAt.current = performance.now();
+    if (firstArmedAt.current === undefined) {
+      firstArmedAt.current = armedAt.current;
+      onFirstArmed(armedAt.current);
+    }
+  }, [armed, onFirstArmed]);
+  return { armed, armedAt, firstArmedAt };
 }
 
 function OverlayButton({
   label,
   onPress,
-  arming: { armed, armedAt },
+  arming: { armed, armedAt, firstArmedAt },
 }: {
   label: string;
   onPress: () => void;
   arming: Arming;
 }) {
   // A press counts only if it began once the overlay took presses. A press with nothing
-  // before it (a screen reader's) begins as it arrives.
+  // before it (a screen reader's) begins as it arrives. A move of the overlay (a scroll, a
+  // resize) puts a new control under the pointer, so it disarms pointer presses; a key presses
+  // the focused control, which the reader chose, wherever it scrolled to.
   const pressedIn = useRef<number | null>(null);
   return (
     // Marked for assistive technology (and the browser tests) until it takes presses.
@@ -115,10 +126,13 @@ function OverlayButton({
         accessibilityLabel={label}
         onPressIn={() => (pressedIn.current = performance.now())}
         onPress={(event) => {
-          const began = pressBeganAt(event) ?? pressedIn.current ?? performance.now();
+          const press = pressOf(event) ?? {
+            at: pressedIn.current ?? performance.now(),
+            pointer: true,
+          };
           pressedIn.current = null;
-          const since = armedAt.current;
-          if (since !== undefined && began >= since) onPress();
+          const since = press.pointer ? armedAt.current : firstArmedAt.current;
+          if (since !== undefined && press.at >= since) onPress();
         }}
         style={styles.target}
       >
@@ -132,7 +146,13 @@ function OverlayButton({
 
 /** What one overlay shows: a full-screen ad's close control, or the consent form. */
 function OverlayBody({ top, network }: { top: OverlayItem; network: SimulatedNetworkCore }) {
-  const arming = useArming();
+  // In the preview the back action and Escape close it as its buttons do: only once it took
+  // presses. (On a phone each SDK owns its ad's Back.)
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web') network.drawnUnarmed(top);
+  }, [network, top]);
+  const onFirstArmed = useCallback((at: number) => network.drawnArmed(top, at), [network, top]);
+  const arming = useArming(onFirstArmed);
   if (top.kind === 'Consent') {
     return (
       <ConsentPage form={top} buttons={network.consentPlatform.consentButtons} arming={arming} />
@@ -219,7 +239,9 @@ export function SimulatedAdOverlay({ network }: { network: SimulatedNetworkCore 
   }, [top, moves]);
   useEffect(() => {
     if (Platform.OS !== 'web' || !top) return;
-    return holdFocus(dialog.current as unknown as HTMLElement | null, () => network.handleBack());
+    return holdFocus(dialog.current as unknown as HTMLElement | null, (at) =>
+      network.handleBack(at),
+    );
   }, [top, network]);
   if (!top) return null;
   const title = overlayTitles[top.kind];
@@ -283,8 +305,11 @@ function movesOf() {
 
 // As on a phone, the page behind a full-screen ad is out of reach: inert to the pointer, the
 // keyboard and assistive technology, with focus inside the ad until it goes.
-// Escape does what the system's back action does to it.
-function holdFocus(node: HTMLElement | null, onEscape: () => void): (() => void) | undefined {
+// Escape does what the system's back action does to it, as a press begun when it went down.
+function holdFocus(
+  node: HTMLElement | null,
+  onEscape: (at: number) => void,
+): (() => void) | undefined {
   if (!node?.parentElement) return;
   const behind = [...node.parentElement.children].filter(
     (element): element is HTMLElement => element !== node && element instanceof HTMLElement,
@@ -298,7 +323,7 @@ function holdFocus(node: HTMLElement | null, onEscape: () => void): (() => void)
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      onEscape();
+      onEscape(event.timeStamp);
       return;
     }
     if (event.key !== 'Tab') return;

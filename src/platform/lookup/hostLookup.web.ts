@@ -1,6 +1,9 @@
+import { delay } from '../delay';
 import { lookupOverHttps } from './dnsOverHttps';
+import { previewLookupHost } from './previewLookup';
 import type { LookupHost } from '../serviceTypes';
 
-// A browser has no resolver API of its own.
-export const lookupHost: LookupHost = (name) =>
-  lookupOverHttps((url, signal) => fetch(url, { cache: 'no-store', signal }), name);
+// A browser has no resolver API of its own. The preview's address may answer it in the page.
+export const lookupHost: LookupHost =
+  previewLookupHost(window.location.search, delay) ??
+  ((name) => lookupOverHttps((url, signal) => fetch(url, { cache: 'no-store', signal }), name));
