@@ -17,6 +17,14 @@ const workflow = parse(readFileSync(path.join(root, '.eas/workflows/e2e.yml'), '
   >;
 };
 const jobs = Object.entries(workflow.jobs);
+// The flows' `optional: true` on a command (their waits for what may not come) is Maestro's
+// from 1.39.0 (its CHANGELOG: "add the `optional` argument to all commands").
+const flowsNeedMaestro = '1.39.0';
+const atLeast = (version: string, least: string) => {
+  const [a, b] = [version, least].map((v) => v.split('.').map(Number));
+  const first = a!.findIndex((part, i) => part !== b![i]);
+  return first === -1 || a![first]! > b![first]!;
+};
 const flows = readdirSync(path.join(root, '.maestro')).filter((name) => name.endsWith('.yaml'));
 const tagsOf = (name: string) =>
   (readFlow(path.join(root, '.maestro', name)).header.tags as string[] | undefined) ?? [];
@@ -84,6 +92,7 @@ test('each flows job pins its Maestro, keeps its JUnit report and recording, and
   for (const [, job] of flowJobs) {
     expect(job.params).toMatchObject({ output_format: 'junit', record_screen: true });
     expect(job.params.maestro_version).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(atLeast(job.params.maestro_version as string, flowsNeedMaestro)).toBe(true);
     const platform = workflow.jobs[job.needs![0]!]!.params.platform;
     if (platform === 'android') {
       expect(job.params.android_system_image_package).toMatch(/;google_apis_playstore;x86_64$/);

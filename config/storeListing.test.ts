@@ -241,6 +241,12 @@ describe('the listing texts', () => {
   // Google Play's own limits (Play Console Help, "Add preview assets to showcase your app"):
   // an app name of 30 characters, a short description of 80, a full one of 4,000; release
   // notes of 500. An upload over any of them is refused.
+  // Apple's keywords: 100 bytes at most, joined by commas (App Store Connect Help, "Platform
+  // version information").
+  test("Apple's keyword limit is Apple's", () => {
+    expect(limits.apple.keywords).toBe(100);
+  });
+
   test("Google Play's limits are Play's", () => {
     expect(limits.play).toEqual({
       title: 30,

@@ -312,6 +312,8 @@ describe('Back and Escape', () => {
       await form(page).waitFor({ state: 'detached' });
       await button(page, 'Privacy options').click();
       await form(page).waitFor();
+      // Once it takes presses: before, Back and Escape leave it, as its buttons would.
+      await armed(page);
       if (how === 'Back') await page.goBack();
       else await page.keyboard.press('Escape');
       await form(page).waitFor({ state: 'detached' });
@@ -328,6 +330,7 @@ describe('Back and Escape', () => {
       const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
       await button(page, 'Start').click();
       await form(page).waitFor();
+      await armed(page);
       if (how === 'Back') await page.goBack();
       else await page.keyboard.press('Escape');
       await form(page).waitFor({ state: 'detached' });
@@ -336,6 +339,7 @@ describe('Back and Escape', () => {
       // Closed unanswered again: still nothing given, and still offered.
       await button(page, 'Privacy options').click();
       await form(page).waitFor();
+      await armed(page);
       await page.keyboard.press('Escape');
       await form(page).waitFor({ state: 'detached' });
       expect(await consentState(page)).toMatchObject({ state: 'missing' });
@@ -353,6 +357,7 @@ describe('Back and Escape', () => {
     await button(page, 'Start').click();
     await button(page, 'Home').click();
     await page.getByRole('dialog', { name: 'Test StartApp interstitial' }).waitFor();
+    await armed(page);
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').waitFor({ state: 'detached' });
     expect(await simulatedAds(page)).toMatchObject({
@@ -367,6 +372,7 @@ describe('Back and Escape', () => {
     const page = await page0WithItsAds();
     await button(page, 'Next Step').click();
     await page.waitForFunction(() => globalThis.simulatedAds!.overlay.length === 3);
+    await armed(page);
     await page.keyboard.down('Escape');
     for (let i = 0; i < 10; i += 1) await page.keyboard.down('Escape');
     await page.keyboard.up('Escape');
@@ -423,9 +429,11 @@ describe('no late ad over a page that did not ask for it', () => {
     await button(page, 'Next Step').click();
     await overlayLength(2);
     expect(await overlay()).toEqual(['InterstitialAd', 'RewardedAd']);
-    // Back closes the ads first, one at a time, then the pages.
+    // Back closes the ads first, one at a time, each once it takes presses, then the pages.
+    await armed(page);
     await page.goBack();
     await overlayLength(1);
+    await armed(page);
     await page.goBack();
     await overlayLength(0);
     await page.goBack();

@@ -521,6 +521,34 @@ describe('the smallest window (98 x 211, as at 400% zoom)', () => {
     await page.close();
   });
 
+  test('a phone turned while the form is armed: a click right after answers nothing; one once it is still, answers', async () => {
+    const page = await app.open({ query: '?consent=required&adLatencyMs=0', touch: true });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await button(page, 'Start').click();
+    await armed(page, 'Consent');
+    const answered = async () => (await simulatedAds(page)).consent.state !== 'asking';
+    const centre = async () => {
+      const box = (await page.locator(controlOf('Consent')).boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    await page.setViewportSize({ width: 844, height: 390 });
+    // The turn moved the form: it takes no press until still again. The control now under the
+    // finger, tapped then.
+    await page.waitForFunction(
+      () => document.querySelector('[role="dialog"] [aria-disabled="true"]') !== null,
+    );
+    const turned = await centre();
+    await page.touchscreen.tap(turned.x, turned.y);
+    await page.waitForTimeout(300);
+    expect(await answered()).toBe(false);
+    await armed(page, 'Consent');
+    const still = await centre();
+    await page.touchscreen.tap(still.x, still.y);
+    await page.waitForFunction(() => globalThis.simulatedAds!.consent.state !== 'asking');
+    expect(await answered()).toBe(true);
+    await page.close();
+  });
+
   test('nothing is wider than the window: the banners are clipped in their slots, the answers wrap', async () => {
     const page = await app.open({ query: '?ads=fill&adLatencyMs=0&consent=required' });
     await page.setViewportSize(smallest);

@@ -94,7 +94,9 @@ describe('the lookup answered in the page (?lookup=)', () => {
 
   test('slow: TRY AGAIN until the answer comes, then Start', async () => {
     const page = await app.browser.newPage();
+    // The page's timers run only as the test moves its clock.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(`${app.server.url}/?lookup=slow`);
     await page.getByRole('button', { name: 'TRY AGAIN' }).waitFor();
     await page.clock.runFor(slowLookupMs - 1);

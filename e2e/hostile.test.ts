@@ -1,3 +1,4 @@
+import { armed } from './support/overlays';
 import type { Page } from 'playwright-core';
 
 import { simulatedAds } from './support/ads';
@@ -105,6 +106,8 @@ test('Back under a full-screen ad closes the ad, as "Close ad" does, and keeps t
       await page.evaluate(() => document.activeElement?.closest('[role="dialog"]') != null),
     ).toBe(true);
   }
+  // Once it armed: before, Back leaves it up, as its button takes no press then either.
+  await armed(page);
   await page.goBack();
   await ad.waitFor({ state: 'detached' });
   const ads = await simulatedAds(page);

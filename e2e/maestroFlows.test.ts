@@ -1,4 +1,5 @@
-import { readdirSync, readFileSync } from 'fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
 import path from 'path';
 
 import { startApp } from './support/app';
@@ -42,7 +43,14 @@ async function walk(
     extra = '',
     text,
     trackingAlert = false,
-  }: { platform?: Platform; extra?: string; text?: string; trackingAlert?: boolean } = {},
+    rewardedVideo = false,
+  }: {
+    platform?: Platform;
+    extra?: string;
+    text?: string;
+    trackingAlert?: boolean;
+    rewardedVideo?: boolean;
+  } = {},
 ): Promise<Outcome> {
   const flowWalk = new FlowWalk({
     browser: app.browser,
@@ -50,6 +58,7 @@ async function walk(
     query: query + extra,
     platform,
     trackingAlert,
+    rewardedVideo,
   });
   try {
     await flowWalk.run(readFlow(file, text));
@@ -118,6 +127,29 @@ test.each(['road.yaml', 'tracking-refused.yaml', 'consent-given.yaml'])(
   },
   hangGuardMs,
 );
+
+test(
+  'road.yaml walks on iOS with a rewarded video closed by its own "CLOSE VIDEO"',
+  async () => {
+    await walk(path.join(flowsDir, 'road.yaml'), { platform: 'ios', rewardedVideo: true });
+  },
+  hangGuardMs,
+);
+
+/**
+ * The flows copied with one subflow changed, and a fixture beside them: where a fault put in a
+ * subflow shows.
+ */
+function withSubflow(name: string, from: string, to: string, fixture: string): string {
+  const copy = mkdtempSync(path.join(tmpdir(), 'quarrystall-flows-'));
+  cpSync(flowsDir, copy, { recursive: true });
+  const file = path.join(copy, 'subflows', name);
+  const text = readFileSync(file, 'utf8');
+  if (!text.includes(from)) throw new Error(`${name} has no ${JSON.stringify(from)}`);
+  writeFileSync(file, text.replace(from, to));
+  writeFileSync(path.join(copy, 'fixture.yaml'), fixture);
+  return path.join(copy, 'fixture.yaml');
+}
 
 describe('a flow that is no longer true fails its walk', () => {
   const header = ['appId: com.quarrystall.guide', '---'];
@@ -363,6 +395,81 @@ describe('a flow that is no longer true fails its walk', () => {
       await expect(
         walk(path.join(flowsDir, 'fixture.yaml'), { platform, extra, text: lines.join('\n') }),
       ).rejects.toThrow(message);
+    },
+    hangGuardMs,
+  );
+
+  // A subflow's fault, walked through the road from the welcome page to page 1.
+  const toPageOne = [
+    ...welcome,
+    ...onPageZero,
+    '- tapOn: "Next Step"',
+    '- runFlow: { file: subflows/close-ads.yaml, env: { NEXT: "Quarrystall Android Download.*" } }',
+    '- tapOn: "Next Step"',
+    '- assertVisible: "Game Quarrystall.*"',
+  ];
+  test.each<[string, Platform, string, string, string, { rewardedVideo?: boolean }, string]>([
+    [
+      'the wait for a late Start.io ad cut to 3 s',
+      'android',
+      'close-ads.yaml',
+      'timeout: 40000',
+      'timeout: 3000',
+      {},
+      'Test StartApp interstitial covers it',
+    ],
+    [
+      'the "CLOSE VIDEO" branch removed, for a rewarded video on iOS',
+      'ios',
+      'close-ad.yaml',
+      "      visible: 'CLOSE VIDEO'",
+      "      visible: 'NO SUCH CLOSE'",
+      { rewardedVideo: true },
+      'is not on the screen',
+    ],
+  ])(
+    '%s (%s)',
+    async (_name, platform, subflow, from, to, options, message) => {
+      const fixture = withSubflow(subflow, from, to, toPageOne.join('\n'));
+      await expect(walk(fixture, { platform, ...options })).rejects.toThrow(message);
+    },
+    hangGuardMs,
+  );
+
+  test(
+    "Start.io's Android close tapped by AdMob's label, which it does not have",
+    async () => {
+      const lines = [
+        ...welcome,
+        home,
+        '- extendedWaitUntil: { visible: "StartApp Ad", timeout: 40000 }',
+        '- tapOn: "Interstitial close button"',
+        '- assertVisible: "Quarrystall is a game.*"',
+      ];
+      await expect(
+        walk(path.join(flowsDir, 'fixture.yaml'), { text: lines.join('\n') }),
+      ).rejects.toThrow('no "Interstitial close button" to tap on the screen');
+    },
+    hangGuardMs,
+  );
+
+  // Page 0's rotation: an interstitial, a rewarded ad, and a StartApp ad that comes late. It
+  // never comes while another ad is up, so right after AdMob's two the page is back, and the
+  // walk, ending there, ends with it still to come.
+  test(
+    'a late StartApp ad never comes while another ad is up',
+    async () => {
+      const lines = [
+        ...welcome,
+        ...onPageZero,
+        '- tapOn: "Next Step"',
+        '- tapOn: "Close Advertisement"',
+        '- tapOn: "Close Advertisement"',
+        '- extendedWaitUntil: { visible: "Quarrystall Android Download.*", timeout: 30000 }',
+      ];
+      await expect(
+        walk(path.join(flowsDir, 'fixture.yaml'), { platform: 'ios', text: lines.join('\n') }),
+      ).rejects.toThrow('it ends while a StartApp ad can still come');
     },
     hangGuardMs,
   );

@@ -75,6 +75,15 @@ async function backs(page: Page, times: number, everyMs: number) {
   }
 }
 
+/** Next Step and Back in turn, 50 ms apart on the page's clock, `cycles` times. */
+async function alternate(page: Page, cycles: number) {
+  for (let i = 0; i < cycles; i += 1) {
+    await nextStep(page);
+    await page.clock.runFor(50);
+    await backs(page, 1, 50);
+  }
+}
+
 test(
   'a burst of Backs through 40 pages asks for no full-screen ad of a page it passes',
   async () => {
@@ -103,11 +112,7 @@ test(
     await page.clock.runFor(1000);
     const before = await fullScreenLoads(page);
     const cycles = 20;
-    for (let i = 0; i < cycles; i += 1) {
-      await nextStep(page);
-      await page.clock.runFor(50);
-      await backs(page, 1, 50);
-    }
+    await alternate(page, cycles);
     await page.clock.runFor(1000);
     expect(await fullScreenLoads(page)).toEqual({
       InterstitialAd: before.InterstitialAd + cycles,
@@ -128,11 +133,7 @@ test(
     await page.clock.runFor(1000);
     const before = await fullScreenLoads(page);
     const cycles = 20;
-    for (let i = 0; i < cycles; i += 1) {
-      await nextStep(page);
-      await page.clock.runFor(50);
-      await backs(page, 1, 50);
-    }
+    await alternate(page, cycles);
     const after = await fullScreenLoads(page);
     // Each new page's own first load, and in 2 s of a unit that keeps failing, the few
     // retries its doubling wait lets through.

@@ -1,3 +1,4 @@
+import { armed } from './support/overlays';
 import type { Page } from 'playwright-core';
 
 import { button, startApp, type Resolver } from './support/app';
@@ -41,6 +42,7 @@ test('every button takes a touch 48 px high, drawn as before', async () => {
       drawn: Math.round(target.firstElementChild!.getBoundingClientRect().height),
     }));
   expect(await heights('Consent')).toEqual({ target: 48, drawn: 38 });
+  await armed(page);
   await page.keyboard.press('Escape');
   expect(await heights('Home')).toEqual({ target: 48, drawn: 40 });
   // A touch just above the drawn button, inside its target, presses it.

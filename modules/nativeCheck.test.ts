@@ -229,10 +229,46 @@ describe('Swift', () => {
     walk(check.swiftTree(source).rootNode, []);
     return found;
   };
-  /** What gives Start.io's consent its time: each call's argument and the function it names. */
+  /** Every argument given under this label, whole, as the parse reads it. */
+  const labelled = (source: string, label: string): string[] => {
+    const found: string[] = [];
+    const walk = (node: SwiftNode) => {
+      const [first] = node.namedChildren;
+      if (node.type === 'value_argument' && first?.type === 'value_argument_label') {
+        if (first.text === label) found.push(node.text.slice(node.text.indexOf(':') + 1).trim());
+      }
+      node.namedChildren.forEach(walk);
+    };
+    walk(check.swiftTree(source).rootNode);
+    return found;
+  };
+  /** The arguments of every call of this function, each whole. */
+  const callsOf = (source: string, name: string): string[][] => {
+    const found: string[][] = [];
+    const walk = (node: SwiftNode) => {
+      if (node.type === 'call_expression' && node.text.startsWith(`${name}(`)) {
+        const suffix = node.namedChildren.find((child) => child.type === 'call_suffix');
+        const args = suffix?.namedChildren.find((child) => child.type === 'value_arguments');
+        found.push(args?.namedChildren.map((arg) => arg.text) ?? []);
+      }
+      node.namedChildren.forEach(walk);
+    };
+    walk(check.swiftTree(source).rootNode);
+    return found;
+  };
+  /** What gives Start.io's consent its time: each call's whole argument and the function it names. */
   const timestamps = (source: string) => ({
-    given: [...source.matchAll(/withTimestamp: ([^)]*\))/g)].map((match) => match[1]),
+    given: labelled(source, 'withTimestamp'),
     unit: /private func consentTimestamp[^{]*\{([^}]*)\}/.exec(source)?.[1]?.trim(),
+  });
+  /**
+   * The choice each ad request and consent passes on: every `personalisedAds:` argument, what
+   * each `setConsent` is given, and what the SDK's setUserConsent is given.
+   */
+  const choices = (source: string) => ({
+    requests: labelled(source, 'personalisedAds'),
+    setConsent: callsOf(source, 'setConsent').map((args) => args[1]),
+    sdk: callsOf(source, 'sdk.setUserConsent').map((args) => args[0]),
   });
 
   // The privacy options form may change the choice after the SDK started: each ad asks anew.
@@ -242,6 +278,15 @@ describe('Swift', () => {
     for (const { before } of found) {
       expect(before).toContainEqual(expect.stringMatching(/^setConsent\(sdk, personalisedAds\)/));
     }
+  });
+
+  // The reader's choice, never a fixed one, reaches every request and the SDK, as the JVM run
+  // checks on Android.
+  test("every ad request and consent passes on the reader's own choice", () => {
+    const { requests, setConsent, sdk } = choices(startAppSwift());
+    expect(requests.length).toBeGreaterThan(0);
+    expect(setConsent.length).toBeGreaterThan(0);
+    expect(new Set([...requests, ...setConsent, ...sdk])).toEqual(new Set(['personalisedAds']));
   });
 
   test("the consent's time is given in seconds, from one place", () => {
@@ -262,13 +307,31 @@ describe('Swift', () => {
       'Int(now.timeIntervalSince1970)',
       'Int(now.timeIntervalSince1970 * 1000)',
     ],
+    [
+      'the time multiplied at the call',
+      'withTimestamp: consentTimestamp())',
+      'withTimestamp: consentTimestamp() * 1000)',
+    ],
+    [
+      'a personalised ad asked for whatever the reader chose',
+      'request.load(on: sdk, personalisedAds: personalisedAds)',
+      'request.load(on: sdk, personalisedAds: true)',
+    ],
+    [
+      'a consent given whatever the reader chose',
+      'setUserConsent(personalisedAds,',
+      'setUserConsent(true,',
+    ],
   ])('the checks catch %s', (_name, from, to) => {
     const source = startAppSwift();
     expect(source).toContain(from);
     const broken = source.replace(from, to);
+    const { requests, setConsent, sdk } = choices(broken);
     const fine =
       loads(broken).every(({ before }) => before.some((call) => call.startsWith('setConsent('))) &&
-      timestamps(broken).unit === 'Int(now.timeIntervalSince1970)';
+      timestamps(broken).unit === 'Int(now.timeIntervalSince1970)' &&
+      timestamps(broken).given.every((given) => given === 'consentTimestamp()') &&
+      [...requests, ...setConsent, ...sdk].every((choice) => choice === 'personalisedAds');
     expect(fine).toBe(false);
   });
 

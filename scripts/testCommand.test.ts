@@ -6,10 +6,17 @@ import path from 'path';
 // The test command on a machine without what only the system installs: one line, and nothing run.
 
 const script = path.join(__dirname, 'test.mjs');
-// A PATH with node on it and nothing else, wherever this machine keeps its node.
+// A PATH with node on it and nothing else, wherever this machine keeps its node; and one with a
+// Java runtime beside it but no compiler (a JRE alone cannot compile the native check's stubs).
 const nodeOnly = mkdtempSync(path.join(tmpdir(), 'node-only-'));
 symlinkSync(process.execPath, path.join(nodeOnly, 'node'));
-afterAll(() => rmSync(nodeOnly, { recursive: true, force: true }));
+const withJre = mkdtempSync(path.join(tmpdir(), 'node-and-jre-'));
+symlinkSync(process.execPath, path.join(withJre, 'node'));
+symlinkSync(process.execPath, path.join(withJre, 'java'));
+afterAll(() => {
+  rmSync(nodeOnly, { recursive: true, force: true });
+  rmSync(withJre, { recursive: true, force: true });
+});
 
 test.each([
   [
@@ -25,6 +32,11 @@ test.each([
   [
     'CHROMIUM_PATH set, no JDK',
     { PATH: nodeOnly, CHROMIUM_PATH: process.execPath },
+    'apt-get install openjdk-17-jdk-headless',
+  ],
+  [
+    'CHROMIUM_PATH set, a Java runtime but no compiler',
+    { PATH: withJre, CHROMIUM_PATH: process.execPath },
     'apt-get install openjdk-17-jdk-headless',
   ],
 ])('%s: the one line naming what to install, and no test run', (_name, env, install) => {

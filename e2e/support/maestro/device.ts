@@ -74,6 +74,8 @@ export interface WalkOptions {
    * permissions (which on a simulator answer it beforehand).
    */
   trackingAlert?: boolean;
+  /** On iOS the rewarded ad is a video, closed only by its page's "CLOSE VIDEO". */
+  rewardedVideo?: boolean;
 }
 
 /** A phone of one platform, as the walk's commands reach it. */
@@ -313,6 +315,7 @@ export class Phone {
     const seen = await onPhone(page, {
       platform: this.platform,
       rewardedClosable: this.rewardedClosable(),
+      rewardedVideo: this.options.rewardedVideo ?? false,
     });
     if (this.phone.navigationBar > 0) seen.push(this.#homeKey());
     return seen;

@@ -53,7 +53,8 @@ type AdTitle = (typeof overlayTitles)[Exclude<keyof typeof overlayTitles, 'Conse
 /**
  * The label a full-screen ad's close control has on a phone, where the preview draws "Close
  * ad": AdMob's interstitial has one on each system; its rewarded ad one on iOS only, once its
- * countdown is over; Start.io's none on either.
+ * countdown is over (or, for a rewarded video, its page's own "CLOSE VIDEO", which Google's iOS
+ * UI test taps); Start.io's none on either.
  */
 const closeLabels: Readonly<Record<Platform, Readonly<Record<AdTitle, string | null>>>> = {
   android: {
@@ -68,6 +69,7 @@ const closeLabels: Readonly<Record<Platform, Readonly<Record<AdTitle, string | n
   },
 };
 const previewClose = 'Close ad';
+const rewardedVideoClose = 'CLOSE VIDEO';
 
 /** On Android, Start.io describes its full-screen ad's root view so; iOS sets no label. */
 const startAppDescription = 'StartApp Ad';
@@ -114,6 +116,8 @@ export interface View {
   readonly platform: Platform;
   /** Whether the rewarded ad on screen, if any, has ended its countdown. */
   readonly rewardedClosable: boolean;
+  /** On iOS the rewarded ad is a video, closed by its page's own "CLOSE VIDEO". */
+  readonly rewardedVideo?: boolean;
 }
 
 /** What the preview draws on top, each text with where it is. */
@@ -158,7 +162,11 @@ export async function onPhone(page: Page, view: View): Promise<Seen[]> {
       seen.push(element);
       continue;
     }
-    const label = closeLabels[view.platform][element.dialog as AdTitle];
+    const video =
+      view.rewardedVideo && view.platform === 'ios' && element.dialog === overlayTitles.RewardedAd;
+    const label = video
+      ? rewardedVideoClose
+      : closeLabels[view.platform][element.dialog as AdTitle];
     const countingDown = element.dialog === overlayTitles.RewardedAd && !view.rewardedClosable;
     if (label && !countingDown) seen.push({ ...element, text: label });
     if (element.dialog === overlayTitles.StartApp && view.platform === 'android') {
