@@ -88,16 +88,12 @@ export async function growth(browser: Browser, urls: Record<Build, string>): Pro
           banners: (after.banners - before.banners) / backs,
           fullScreen: (after.fullScreen - before.fullScreen) / backs,
         });
-        await page.evaluate(
-          ([times, everyMs]) =>
-            new Promise<void>((done) => {
-              let left = times;
-              const back = () =>
-                left-- > 0 ? (history.back(), setTimeout(back, everyMs)) : done();
-              back();
-            }),
-          [burst, burstEveryMs] as const,
-        );
+        // A string, as the bench's bundler would wrap a function's inner names in its helpers.
+        await page.evaluate(`new Promise((done) => {
+          let left = ${burst};
+          const back = () => (left-- > 0 ? (history.back(), setTimeout(back, ${burstEveryMs})) : done());
+          back();
+        })`);
         await settled();
         const afterBurst = await loads(page);
         perBurstBack.push({
