@@ -75,9 +75,9 @@ describe.each(kinds)('a full-screen slot of %s', (name, kind, lineEnd, failureOr
     const order: string[] = [];
     const counting = {
       ...kind,
-      create: (services: never, listener: never) => (
+      create: (services: never, unitId: string, listener: never) => (
         order.push('new'),
-        kind.create(services, listener)
+        kind.create(services, unitId, listener)
       ),
     } as FullScreenAdKind<InterstitialAd | RewardedAd>;
     const slot = new FullScreenAdSlot(counting, services, () => order.push('settled'));

@@ -15,7 +15,8 @@ type FullScreenAd = InterstitialAd | RewardedAd;
 export interface FullScreenAdKind<A extends FullScreenAd> {
   readonly name: A['kind'];
   readonly unitId: string;
-  create(services: Services, listener: FullScreenListener<A>): A;
+  /** Makes the kind's ad of this unit. */
+  create(services: Services, unitId: string, listener: FullScreenListener<A>): A;
   /** The failed-to-load line, which each kind words its own way. */
   failedLine(error: LoadAdError): string;
   /** Whether a failure asks for the next ad before the page leaves its loading state. */
@@ -88,7 +89,7 @@ export class FullScreenAdSlot<A extends FullScreenAd> {
     if (!this.#filling || this.#ad) return false;
     const { log } = this.services;
     const { name } = this.kind;
-    const ad = this.kind.create(this.services, {
+    const ad = this.kind.create(this.services, this.kind.unitId, {
       onAdLoaded: (loaded) => {
         log(`${name} loaded.`);
         this.#unit.loaded();

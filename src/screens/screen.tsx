@@ -32,16 +32,16 @@ export interface ScreenWidget {
 export const interstitialKind: FullScreenAdKind<InterstitialAd> = {
   name: 'InterstitialAd',
   unitId: cInterstitialAdmob,
-  create: (services, listener) =>
-    services.ads.createInterstitialAd(cInterstitialAdmob, _ScreenState.request, listener),
+  create: (services, unitId, listener) =>
+    services.ads.createInterstitialAd(unitId, _ScreenState.request, listener),
   failedLine: (error) => `InterstitialAd failed to load: ${error}.`,
   retryBeforeSettling: false,
 };
 export const rewardedKind: FullScreenAdKind<RewardedAd> = {
   name: 'RewardedAd',
   unitId: cRewardedAdmob,
-  create: (services, listener) =>
-    services.ads.createRewardedAd(cRewardedAdmob, _ScreenState.request, listener),
+  create: (services, unitId, listener) =>
+    services.ads.createRewardedAd(unitId, _ScreenState.request, listener),
   failedLine: (error) => `RewardedAd failed to load: ${error}`,
   retryBeforeSettling: true,
 };
