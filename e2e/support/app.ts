@@ -59,7 +59,11 @@ export async function startApp(
     async close() {
       await browser.close();
       await server.close();
-      if (errors.length > 0) throw new AggregateError(errors, 'the page threw');
+      if (errors.length > 0)
+        throw new AggregateError(
+          errors,
+          `the page threw: ${errors.map((e) => e.stack ?? e.message).join('; ')}`,
+        );
     },
   };
 }
