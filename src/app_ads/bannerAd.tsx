@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import {
   AdRequest,
@@ -102,12 +102,19 @@ export const BannerAdWidget = memo(function BannerAdWidget({
   adSize: AdSize;
   inView?: boolean;
 }) {
-  return (
-    <View style={[styles.box, { width: adSize.width, height: adSize.height }]}>
-      {inView && <LiveBanner adSize={adSize} />}
-    </View>
-  );
+  return <View style={boxStyle(adSize)}>{inView && <LiveBanner adSize={adSize} />}</View>;
 });
+
+// One style per size for every slot and every redraw, rather than one per render.
+const boxStyles = new WeakMap<AdSize, ViewStyle[]>();
+function boxStyle(adSize: AdSize): ViewStyle[] {
+  let style = boxStyles.get(adSize);
+  if (!style) {
+    style = [styles.box, { width: adSize.width, height: adSize.height }];
+    boxStyles.set(adSize, style);
+  }
+  return style;
+}
 
 function LiveBanner({ adSize }: { adSize: AdSize }) {
   const services = useServices();

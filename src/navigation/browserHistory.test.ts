@@ -83,15 +83,26 @@ const gate: PageRoute = { name: '/Home' };
 const welcome: PageRoute = { name: '/Splash' };
 const page = (index: number): PageRoute => ({ name: '/Screen', params: { index } });
 
+/**
+ * The app in a tab. Its entries are written once the new page has been drawn: at once here,
+ * unless `drawnByHand`, when only `draw()` (the frame) lets them be written.
+ */
 function openApp(
   entries: Entry[] = [
     { state: null, url: 'elsewhere' },
     { state: null, url: '/' },
   ],
+  { drawnByHand = false } = {},
 ) {
   const current = new Tab(entries);
   let stack: PageRoute[] = [gate];
   let adShowing = false;
+  const waiting = new Set<() => void>();
+  const afterPaint = (write: () => void) => {
+    if (!drawnByHand) write();
+    else waiting.add(write);
+    return () => waiting.delete(write);
+  };
   const history: BrowserHistory = new BrowserHistory(
     current,
     {
@@ -111,6 +122,7 @@ function openApp(
       covered: () => adShowing,
     },
     (route) => `${route.name}?ads=fail`,
+    afterPaint,
   );
   history.start(gate);
   current.settle();
@@ -124,6 +136,12 @@ function openApp(
     },
     showAd: () => (adShowing = true),
     adShowing: () => adShowing,
+    /** The frame that draws the new page: what waited for it runs. */
+    draw() {
+      const due = [...waiting];
+      waiting.clear();
+      due.forEach((write) => write());
+    },
   };
 }
 
@@ -260,4 +278,109 @@ test('Forward while a full-screen ad covers the page opens nothing beneath it', 
   app.tab.forward();
   expect(app.stack()).toEqual([gate, welcome]);
   expect(app.tab.url).toBe('/Splash?ads=fail');
+});
+
+describe('a Back before the new page is drawn, whose entry is not written yet', () => {
+  const urls = (app: ReturnType<typeof openApp>) => app.tab.entries.map((entry) => entry.url);
+
+  test('returns to the page left, and every page keeps one entry', () => {
+    const app = openApp(undefined, { drawnByHand: true });
+    app.push(welcome, page(0));
+    app.draw();
+    app.push(page(1));
+    app.tab.back();
+    expect(app.stack()).toEqual([gate, welcome, page(0)]);
+    app.draw();
+    expect(urls(app)).toEqual([
+      'elsewhere',
+      '/Home?ads=fail',
+      '/Splash?ads=fail',
+      '/Screen?ads=fail',
+    ]);
+    expect(app.tab.index).toBe(3);
+    const depths: number[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      app.tab.back();
+      app.draw();
+      depths.push(app.stack().length);
+    }
+    expect(depths).toEqual([2, 1, 1]);
+    expect(app.tab.url).toBe('elsewhere');
+  });
+
+  test('twice, before any frame: each Back closes one page', () => {
+    const app = openApp(undefined, { drawnByHand: true });
+    app.push(welcome, page(0));
+    app.draw();
+    app.push(page(1));
+    app.push(page(2));
+    app.tab.back();
+    app.tab.back();
+    expect(app.stack()).toEqual([gate, welcome, page(0)]);
+    app.draw();
+    expect(app.tab.url).toBe('/Screen?ads=fail');
+    expect(app.tab.entries).toHaveLength(4);
+    app.tab.back();
+    expect(app.stack()).toEqual([gate, welcome]);
+  });
+
+  test('under a full-screen ad closes the ad: the new page stays and gets its entry', () => {
+    const app = openApp(undefined, { drawnByHand: true });
+    app.push(welcome, page(0));
+    app.draw();
+    app.push(page(1));
+    app.showAd();
+    app.tab.back();
+    app.draw();
+    expect(app.adShowing()).toBe(false);
+    expect(app.stack()).toEqual([gate, welcome, page(0), page(1)]);
+    expect(urls(app)).toHaveLength(5);
+    expect(app.tab.index).toBe(4);
+    app.tab.back();
+    expect(app.stack()).toEqual([gate, welcome, page(0)]);
+  });
+
+  test('Forward opens nothing over a page just opened, whose entry then replaces those ahead', () => {
+    const app = openApp(undefined, { drawnByHand: true });
+    app.push(welcome, page(0));
+    app.draw();
+    app.tab.back();
+    app.draw();
+    app.push(page(4));
+    app.tab.forward();
+    expect(app.stack()).toEqual([gate, welcome, page(4)]);
+    app.draw();
+    expect(urls(app)).toEqual([
+      'elsewhere',
+      '/Home?ads=fail',
+      '/Splash?ads=fail',
+      '/Screen?ads=fail',
+    ]);
+    expect(app.tab.index).toBe(3);
+  });
+
+  test('60 pages deep, past the entries the app keeps, Back still closes one page each', () => {
+    const app = openApp(undefined, { drawnByHand: true });
+    app.push(welcome);
+    app.draw();
+    for (let n = 0; n < 59; n += 1) {
+      app.push(page(n % 6));
+      // Every other page is left before it is drawn.
+      if (n % 2 === 0) app.draw();
+    }
+    app.draw();
+    const lengths: number[] = [];
+    for (let i = 0; i < 60; i += 1) {
+      app.push(page(5));
+      app.tab.back();
+      app.draw();
+      app.tab.back();
+      app.draw();
+      lengths.push(app.stack().length);
+    }
+    expect(lengths).toEqual(Array.from({ length: 60 }, (_, i) => 60 - i));
+    expect(app.tab.url).toBe('/Home?ads=fail');
+    app.tab.back();
+    expect(app.tab.url).toBe('elsewhere');
+  });
 });

@@ -16,6 +16,9 @@ export interface StackControl {
   covered(): boolean;
 }
 
+/** Runs `write` once the page in view has been drawn; the function it returns cancels it. */
+export type AfterPaint = (write: () => void) => () => void;
+
 /** What the history uses of the browser window. */
 export interface HistoryHost {
   readonly history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'go'>;
@@ -49,11 +52,15 @@ export class BrowserHistory {
   #entry = 0;
   // Pages closed by Back, nearest first, for Forward to open again.
   #closed: PageRoute[] = [];
+  // The stack whose new entries wait for its top page's first frame.
+  #pending: readonly PageRoute[] | null = null;
+  #cancelWrite: (() => void) | null = null;
 
   constructor(
     private readonly host: HistoryHost,
     private readonly control: StackControl,
     private readonly pathOf: (route: PageRoute) => string,
+    private readonly afterPaint: AfterPaint,
   ) {}
 
   get #depth(): number {
@@ -72,11 +79,36 @@ export class BrowserHistory {
       history.replaceState({ [key]: 0 }, '', this.pathOf(gate));
     }
     this.host.addEventListener('popstate', this.#onPopState);
-    return () => this.host.removeEventListener('popstate', this.#onPopState);
+    return () => {
+      this.#cancelWrite?.();
+      this.#cancelWrite = null;
+      this.host.removeEventListener('popstate', this.#onPopState);
+    };
   }
 
-  /** The stack after an update: an entry for each page it opened. */
+  /**
+   * The stack after an update: an entry for each page it opened, written once the new page has
+   * been drawn. A history entry costs the browser more than drawing the page, and the reader
+   * waits for the page, not for its address.
+   */
   update(routes: readonly PageRoute[]): void {
+    this.#pending = routes;
+    this.#scheduleWrite();
+  }
+
+  #scheduleWrite(): void {
+    if (this.#cancelWrite) return;
+    const cancel = this.afterPaint(() => {
+      this.#cancelWrite = null;
+      const routes = this.#pending;
+      this.#pending = null;
+      if (routes) this.#write(routes);
+    });
+    // Unless it has run already.
+    if (this.#pending) this.#cancelWrite = cancel;
+  }
+
+  #write(routes: readonly PageRoute[]): void {
     const { history } = this.host;
     const depth = routes.length - 1;
     for (let at = this.#depth + 1; at <= depth; at += 1) {
@@ -96,12 +128,20 @@ export class BrowserHistory {
 
   #onPopState = (event: { state: unknown }): void => {
     const target = entryOf(event.state);
-    if (target === undefined || target === this.#entry) return;
+    if (target === undefined) return;
+    if (target === this.#entry) {
+      // Back where a refused Forward left from: the waiting entries can be written now.
+      if (this.#pending) this.#scheduleWrite();
+      return;
+    }
     const steps = target - this.#entry;
     if (steps < 0) this.#back(target, -steps);
     else this.#forward(target, steps);
   };
 
+  // Also where the newest pages have no entry yet: the browser leaves the entry of the page
+  // beneath the one in view, and the page in view closes, for an entry written once the page
+  // left is drawn again.
   #back(target: number, steps: number): void {
     if (this.control.interceptBack()) {
       // The ad took the back action: the page, and its entry, stay.
@@ -121,6 +161,14 @@ export class BrowserHistory {
   }
 
   #forward(target: number, steps: number): void {
+    if (this.#pending) {
+      // Nothing lies ahead of a page just opened: back to where the browser was, and the
+      // waiting entries are written once it is there.
+      this.#cancelWrite?.();
+      this.#cancelWrite = null;
+      this.host.history.go(-steps);
+      return;
+    }
     const again = this.#closed.slice(0, steps);
     // Entries left from an earlier run of the app have no page to open, and no page opens
     // beneath a full-screen ad: stay where we are.

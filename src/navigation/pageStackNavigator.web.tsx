@@ -14,19 +14,15 @@ import type {
   NativeStackNavigationEventMap,
   NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import {
-  memo,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentRef,
-  type ReactNode,
-} from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { previewSearchFrom } from '../ad_networks/previewOptions';
+import { afterPaint } from '../platform/screen/afterPaint';
+import { webBoxes } from '../ui/webBox';
 import { BrowserHistory, type PageRoute } from './browserHistory';
+import { PageFrameDepth } from './pageFrame';
 import { useServices } from '../services';
 
 type Props = DefaultNavigatorOptions<
@@ -46,16 +42,20 @@ type Descriptor = {
 
 // The native stack's web view redraws the frame of every page on the stack at each push (a
 // prop of each frame changes with every navigation state), so a push costs more the deeper
-// the stack. Here a page's frame redraws only when its own route or focus changes.
-const Page = memo(function Page({
-  descriptor,
-  focused,
-}: {
-  descriptor: Descriptor;
-  focused: boolean;
-}) {
-  const { contentStyle } = descriptor.options;
-  const frame = useRef<ComponentRef<typeof View>>(null);
+// the stack. Here a page's frame redraws only when its own route or depth changes, and its
+// content only for what it reads of the depth.
+const Page = memo(function Page({ descriptor, depth }: { descriptor: Descriptor; depth: number }) {
+  const focused = depth === 0;
+  // What the page's parts are told of its depth. A page going under a new one is hidden at
+  // once, and its parts (its banners, its text) redraw once the new page has been drawn: the
+  // reader waits for that one alone. A page coming back into view is told at once.
+  const [told, setTold] = useState(depth);
+  if (depth < told) setTold(depth);
+  useEffect(() => {
+    if (depth <= told) return;
+    return afterPaint(() => setTold(depth));
+  }, [depth, told]);
+  const frame = useRef<HTMLDivElement>(null);
   // The control that had focus when a page above covered this one.
   const lastUsed = useRef<HTMLElement | null>(null);
   // Keyboard focus follows the top page when it opens or comes back, rather than staying on
@@ -65,24 +65,17 @@ const Page = memo(function Page({
   // in the frame of the push.
   useEffect(() => {
     if (!focused) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const painted = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const used = lastUsed.current;
-        lastUsed.current = null;
-        const target = used?.isConnected ? used : (frame.current as unknown as HTMLElement | null);
-        target?.focus({ preventScroll: true });
-      });
+    return afterPaint(() => {
+      const used = lastUsed.current;
+      lastUsed.current = null;
+      const target = used?.isConnected ? used : frame.current;
+      target?.focus({ preventScroll: true });
     });
-    return () => {
-      cancelAnimationFrame(painted);
-      clearTimeout(timer);
-    };
   }, [focused]);
   // Noted as the page is covered, before the browser moves focus off what is no longer drawn.
   useLayoutEffect(() => {
     if (!focused) return;
-    const node = frame.current as unknown as HTMLElement | null;
+    const node = frame.current;
     return () => {
       const active = document.activeElement;
       if (node && active instanceof HTMLElement && active !== node && node.contains(active)) {
@@ -90,17 +83,23 @@ const Page = memo(function Page({
       }
     };
   }, [focused]);
-  return (
-    <View
-      ref={frame}
-      tabIndex={-1}
-      role="main"
-      style={[styles.page, contentStyle, !focused && styles.covered]}
-      aria-hidden={!focused}
-    >
-      {descriptor.render()}
-    </View>
+  const background = StyleSheet.flatten(descriptor.options.contentStyle)?.backgroundColor;
+  const content = useMemo(
+    () => (
+      <div
+        ref={frame}
+        tabIndex={-1}
+        role="main"
+        className={focused ? boxes.page : boxes.covered}
+        style={focused ? { backgroundColor: background as string } : undefined}
+        aria-hidden={!focused}
+      >
+        {descriptor.render()}
+      </div>
+    ),
+    [focused, descriptor, background],
   );
+  return <PageFrameDepth.Provider value={Math.min(told, depth)}>{content}</PageFrameDepth.Provider>;
 });
 
 // Only the preview's own options go on the address of each page, so that a reload keeps them.
@@ -133,6 +132,7 @@ function PageStack(props: Props) {
           covered: () => ads.covering?.() ?? false,
         },
         pathOf,
+        afterPaint,
       ),
   );
   const [gate] = useState(() => state.routes[0]!);
@@ -140,11 +140,16 @@ function PageStack(props: Props) {
   useEffect(() => history.update(state.routes), [history, state.routes]);
   return (
     <NavigationContent>
-      <View style={styles.stack}>
+      {/* Worked out once for the stack: every page fills the same area. */}
+      <SafeAreaView style={styles.stack}>
         {state.routes.map((route, i) => (
-          <Page key={route.key} descriptor={descriptors[route.key]!} focused={i === state.index} />
+          <Page
+            key={route.key}
+            descriptor={descriptors[route.key]!}
+            depth={Math.min(state.index - i, 2)}
+          />
         ))}
-      </View>
+      </SafeAreaView>
     </NavigationContent>
   );
 }
@@ -154,9 +159,10 @@ export const createPageStackNavigator = createNavigatorFactory(
   PageStack,
 ) as typeof createNativeStackNavigator;
 
-const styles = StyleSheet.create({
-  stack: { flex: 1 },
-  page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+const styles = StyleSheet.create({ stack: { flex: 1 } });
+
+const boxes = webBoxes('stack', {
+  page: 'position:absolute;inset:0',
   // Covered pages stay mounted, with their state, and are not drawn.
-  covered: { display: 'none' },
+  covered: 'display:none',
 });

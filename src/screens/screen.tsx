@@ -14,12 +14,8 @@ import { AppButton } from '../ui/appButton';
 import { BannerPage } from '../ui/bannerPage';
 import { data } from '../content/data';
 import { useServices, type Services } from '../services';
-import {
-  usePageDepth,
-  usePageStack,
-  type PageStack,
-  type RouteParams,
-} from '../navigation/pageStack';
+import { usePageDepth } from '../navigation/pageDepth';
+import { usePageStack, type PageStack, type RouteParams } from '../navigation/pageStack';
 import { LoadingIndicator } from '../ui/loadingIndicator';
 import { colors } from '../ui/theme';
 
@@ -76,7 +72,8 @@ export class _ScreenState extends StateObject {
   // Whether the slots hold or ask for ads: from the first preload until the page goes deeper.
   #holding = false;
   #cancelReturn: (() => void) | null = null;
-  readonly #released = new AbortController();
+  // Made at the page's first StartApp request: odd pages never make one.
+  #released: AbortController | null = null;
 
   constructor(
     private readonly widget: ScreenWidget,
@@ -180,21 +177,24 @@ export class _ScreenState extends StateObject {
       leaveUnhandled(rewarded.show());
     }
     if (n % 2 === 1) return;
+    this.#released ??= new AbortController();
+    if (this.disposed) this.#released.abort();
     await this.services.startApp.showStartAppInterstitial(this.#released.signal);
     this.#clearLoading();
   }
 
   onNextStep = (): void => {
     leaveUnhandled(this.showAd());
+    // The new page covers this one in the same step: its redraw can wait for that page.
     this.setState(() => {
       this.index = this.index < this.pages.length - 1 ? this.index + 1 : 0;
-    });
+    }, 'afterPaint');
     this.pageStack.push('/Screen', { index: this.index });
   };
 
   protected override release(): void {
     // A StartApp ad not yet on screen would cover a page that did not ask for it.
-    this.#released.abort();
+    this.#released?.abort();
     this.#cancelReturn?.();
     this.#interstitial.release();
     this.#rewarded.release();

@@ -1,14 +1,19 @@
-import { ScrollView, type ScrollViewProps } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-/** A vertical area that scrolls when its content is taller than it. */
-export function ScrollArea({
-  style,
-  contentContainerStyle,
-  children,
-}: Pick<ScrollViewProps, 'style' | 'contentContainerStyle' | 'children'>) {
+/**
+ * A page's middle: its content centred, scrolling when a large system font size makes it
+ * taller than the screen.
+ */
+export function PageMiddle({ children }: { children: ReactNode }) {
   return (
-    <ScrollView style={style} contentContainerStyle={contentContainerStyle}>
+    <ScrollView style={styles.middle} contentContainerStyle={styles.group}>
       {children}
     </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  middle: { flex: 1 },
+  group: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+});

@@ -2,8 +2,14 @@
  * The long-lived half of a screen: plain state and behaviour, no React. The view binds to it
  * with `useStateObject` and redraws whenever `setState` is called.
  */
+/**
+ * When the view draws a change: at once, or once the next frame has been painted, for a page
+ * that the same step covers (the reader waits for the page coming, not for the one going).
+ */
+export type Redraw = 'now' | 'afterPaint';
+
 export abstract class StateObject {
-  #redraw: (() => void) | null = null;
+  #redraw: ((when: Redraw) => void) | null = null;
   #initialized = false;
   #disposed = false;
   // Bumped on every attach, so that a detach followed at once by a re-attach (React's
@@ -15,11 +21,11 @@ export abstract class StateObject {
     return this.#disposed;
   }
 
-  /** Applies the change and asks the view to redraw; does nothing once disposed. */
-  setState(change?: () => void): void {
+  /** Applies the change at once and asks the view to redraw; does nothing once disposed. */
+  setState(change?: () => void, when: Redraw = 'now'): void {
     if (this.#disposed) return;
     change?.();
-    this.#redraw?.();
+    this.#redraw?.(when);
   }
 
   /** Runs once, when the view first shows this object. */
@@ -35,7 +41,7 @@ export abstract class StateObject {
     this.release();
   }
 
-  attach(redraw: () => void): void {
+  attach(redraw: (when: Redraw) => void): void {
     if (this.#disposed) return;
     this.#binding += 1;
     this.#redraw = redraw;

@@ -1,18 +1,19 @@
 import { useEffect, useReducer, useState } from 'react';
 
+import { afterPaint } from '../screen/afterPaint';
 import type { StateObject } from './stateObject';
 
 /**
  * Binds a state object to the calling component: made once per mount, initialised when
  * first attached, disposed of on unmount, and a redraw of this component alone per
- * `setState`.
+ * `setState`, at once or after the next frame as it asks.
  */
 export function useStateObject<S extends StateObject>(create: () => S): S {
   // The constructor has no side effects, so React may call it twice in development.
   const [state] = useState(create);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    state.attach(redraw);
+    state.attach((when) => (when === 'now' ? redraw() : afterPaint(redraw)));
     return () => state.detach();
   }, [state]);
   return state;
