@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 
 import { afterPaint } from '../screen/afterPaint';
+import { redrawNow } from './redrawNow';
 import type { StateObject } from './stateObject';
 
 /**
@@ -13,7 +14,14 @@ export function useStateObject<S extends StateObject>(create: () => S): S {
   const [state] = useState(create);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    state.attach((when) => (when === 'now' ? redraw() : afterPaint(redraw)));
+    // What the object draws as it starts is drawn with the rest of the page's first effects.
+    let starting = true;
+    state.attach((when) => {
+      if (when === 'afterPaint') afterPaint(redraw);
+      else if (starting) redraw();
+      else redrawNow(redraw);
+    });
+    starting = false;
     return () => state.detach();
   }, [state]);
   return state;
