@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
+import { PressTarget } from './pressTarget';
 import { colors } from './theme';
 
 interface Props {
@@ -15,18 +16,11 @@ interface Props {
  */
 export const AppButton = memo(function AppButton({ label, labelStyle, onPress }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.target}
-    >
-      {({ pressed }) => (
-        <View style={[styles.button, pressed && styles.pressed]}>
-          <Text style={[styles.label, labelStyle]}>{label}</Text>
-        </View>
-      )}
-    </Pressable>
+    <PressTarget label={label} onPress={onPress} style={styles.target}>
+      <View style={styles.button}>
+        <Text style={[styles.label, labelStyle]}>{label}</Text>
+      </View>
+    </PressTarget>
   );
 });
 
@@ -47,6 +41,5 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.accent,
   },
-  pressed: { opacity: 0.85 },
   label: { color: colors.onAccent, textAlign: 'center' },
 });

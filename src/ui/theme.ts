@@ -5,3 +5,6 @@ export const colors = {
   accent: '#E91E63',
   onAccent: '#FFFFFF',
 } as const;
+
+/** How a pressed button is drawn: a little fainter. */
+export const pressedOpacity = 0.85;
