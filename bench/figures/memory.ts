@@ -49,8 +49,8 @@ export async function perPage(browser: Browser, urls: Record<Build, string>): Pr
       figure: 'JS heap per pushed page (after GC)',
       unit: 'KB',
       values: heap,
-      target: '<= 1.3x B',
-      met: ratio(heap.app, heap.B)! <= 1.3,
+      target: '<= 1.0x B',
+      met: ratio(heap.app, heap.B)! <= 1.0,
     },
     {
       // The difference to the row above is what the page's live ads hold.
@@ -64,8 +64,8 @@ export async function perPage(browser: Browser, urls: Record<Build, string>): Pr
       figure: 'DOM nodes per pushed page',
       unit: 'nodes',
       values: nodes,
-      target: '<= 1.5x B',
-      met: ratio(nodes.app, nodes.B)! <= 1.5,
+      target: '<= 1.0x B',
+      met: ratio(nodes.app, nodes.B)! <= 1.0,
     },
   ];
 }
