@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import type { Build } from '../builds';
 import { metrics, toBaselineDepth, toDepth, toFirstPage } from '../driver';
+import { lineChart, writeChart } from '../growthChart';
 import { appRow, ratio, rounds, type Row } from '../rows';
 import { open } from '../session';
 import { single, summarize, type Figure } from '../stats';
@@ -143,6 +144,16 @@ export async function growth(browser: Browser, urls: Record<Build, string>): Pro
       },
     ];
   };
+  // The same medians as a picture, for the benchmark's README.
+  const atDepth = (kind: Kind, key: keyof Sample, unit: number) =>
+    depths.map((_, i) => summarize(samples[kind].map((s) => s[key][i]! / unit)).median);
+  const chart = (key: keyof Sample, title: string, unit: string, per: number) =>
+    lineChart(title, unit, depths, [
+      { name: 'this app', colour: '#E91E63', values: atDepth('app', key, per) },
+      { name: 'B', colour: '#555', values: atDepth('B', key, per) },
+    ]);
+  writeChart('growth-heap.svg', chart('heap', 'JS heap after GC', 'MB', 2 ** 20));
+  writeChart('growth-nodes.svg', chart('nodes', 'DOM nodes', 'nodes', 1));
   const bannersAt200 = most((c) => c.banners, atDeepest);
   const fullScreenAt200 = most((c) => c.fullScreen, atDeepest);
   return [
