@@ -1,7 +1,7 @@
 import path from 'path';
 
-import { projectRoot } from '../e2e/support/paths';
-import { buildDirs, exportWeb as exportWebBuild } from '../e2e/support/webBuild';
+import { projectRoot } from '../tools/paths';
+import { buildDirs, exportWeb as exportWebBuild } from '../tools/webBuild';
 
 export type Build = 'app' | 'B' | 'A';
 

@@ -7,9 +7,9 @@ import { mkdirSync, writeFileSync } from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { launchChromium } from '../e2e/support/chromium';
-import { projectRoot } from '../e2e/support/paths';
-import { serveFolder } from '../e2e/support/staticServer';
+import { launchChromium } from '../tools/chromium';
+import { projectRoot } from '../tools/paths';
+import { serveFolder } from '../tools/staticServer';
 import { builds, exportWeb } from './builds';
 import { backToGate, failingLoads, idleCost } from './figures/appOnly';
 import { clickRows } from './figures/clicks';

@@ -1,9 +1,10 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { answerLookups } from '../e2e/support/app';
+import { answerLookups } from '../tools/answerLookups';
 import type { Build } from './builds';
 import { installHelpers } from './driver';
 import { rounds } from './rows';
+import { phoneWindow } from '../tools/phoneWindow';
 
 export interface Opened {
   page: Page;
@@ -17,7 +18,7 @@ export async function open(
   query: string,
   { fakeClock = false, cpu = 1 } = {},
 ): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: phoneWindow });
   const page = await context.newPage();
   await installHelpers(page);
   await answerLookups(page, () => 'online');

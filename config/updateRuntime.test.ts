@@ -6,7 +6,7 @@ import path from 'path';
 import { promisify } from 'util';
 
 import { liveAdUnits, liveAppIds } from '../src/test/releaseSettings';
-import { hangGuardMs } from '../e2e/support/hangGuard';
+import { hangGuardMs } from '../tools/hangGuard';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const update = require('../scripts/update.js') as {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
-import { fontFaces } from '../src/platform/typography';
+import { fontFaces } from '../src/ui/typography';
 
 const root = path.join(__dirname, '..');
 const page = readFileSync(path.join(root, 'public/index.html'), 'utf8').replace(/\s+/g, ' ');

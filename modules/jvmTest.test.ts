@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { hangGuardMs } from '../e2e/support/hangGuard';
+import { hangGuardMs } from '../tools/hangGuard';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { runJvmTests } = require('../scripts/jvmTest.js') as {

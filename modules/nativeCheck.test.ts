@@ -4,7 +4,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
-import { hangGuardMs } from '../e2e/support/hangGuard';
+import { hangGuardMs } from '../tools/hangGuard';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const check = require('../scripts/nativeCheck.js') as {

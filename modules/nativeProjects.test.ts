@@ -2,7 +2,7 @@ import { execFileSync, spawnSync } from 'child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
-import { hangGuardMs } from '../e2e/support/hangGuard';
+import { hangGuardMs } from '../tools/hangGuard';
 
 // A refusal is its message alone, with no stack trace; a tool may print its own warnings before
 // it (Expo's CLI, on a Node it does not support), which are not the refusal's.

@@ -5,8 +5,8 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
 
-import { expoExport } from '../e2e/support/expoExport';
-import { hangGuardMs } from '../e2e/support/hangGuard';
+import { expoExport } from '../tools/expoExport';
+import { hangGuardMs } from '../tools/hangGuard';
 
 const folders: string[] = [];
 

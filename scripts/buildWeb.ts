@@ -1,5 +1,5 @@
 // npm run build:web: the web preview, exported into dist/ for publishing.
-import { buildDirs, exportWeb } from '../e2e/support/webBuild';
+import { buildDirs, exportWeb } from '../tools/webBuild';
 
 exportWeb(buildDirs.publish);
 console.log(`web preview exported to ${buildDirs.publish}`);

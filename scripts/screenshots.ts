@@ -5,11 +5,11 @@ import { execFileSync } from 'child_process';
 import path from 'path';
 import type { Browser } from 'playwright-core';
 
-import { answerLookups } from '../e2e/support/app';
-import { launchChromium } from '../e2e/support/chromium';
-import { projectRoot } from '../e2e/support/paths';
-import { serveFolder } from '../e2e/support/staticServer';
-import { buildDirs, exportWeb } from '../e2e/support/webBuild';
+import { answerLookups } from '../tools/answerLookups';
+import { launchChromium } from '../tools/chromium';
+import { projectRoot } from '../tools/paths';
+import { serveFolder } from '../tools/staticServer';
+import { buildDirs, exportWeb } from '../tools/webBuild';
 import { takeStoreScreenshots } from './storeScreenshots';
 
 const docs = path.join(projectRoot, 'docs');

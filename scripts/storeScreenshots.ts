@@ -7,7 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { appleScreenshotDir } from '../config/appleMetadata';
 import { playScreenshotDir } from '../config/playListing';
-import { answerLookups, button } from '../e2e/support/app';
+import { button } from '../e2e/support/app';
+import { answerLookups } from '../tools/answerLookups';
 
 /**
  * Each store's phone screenshots: the window in CSS pixels and the device pixel ratio that make

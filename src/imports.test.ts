@@ -5,7 +5,7 @@ import path from 'path';
 // every platform's file of a module ('./x' is x.ts, x.native.ts and x.web.ts at once).
 
 const root = path.join(__dirname, '..');
-const sources = ['src', 'modules', 'e2e', 'bench', 'scripts'].flatMap((dir) =>
+const sources = ['src', 'modules', 'e2e', 'bench', 'scripts', 'tools'].flatMap((dir) =>
   walk(path.join(root, dir)),
 );
 
@@ -59,4 +59,19 @@ function cycles(): string[][] {
 test('no module imports itself through others, type imports included', () => {
   expect(edges.size).toBeGreaterThan(40);
   expect(cycles()).toEqual([]);
+});
+
+// Metro tries each source extension in turn, every platform's name within it
+// (resolveSourceFileForAllExts in metro-resolver's resolve.js): for `./x` in a web bundle it
+// takes x.ts before it ever looks for x.web.tsx.
+test("a web file and its phone twin share their extension, so the web bundle takes the web's", () => {
+  const shadowed = sources
+    .filter((file) => /\.web\.tsx?$/.test(file))
+    .flatMap((file) => {
+      const other = file.replace(/\.web\.(tsx?)$/, (_m, ext: string) =>
+        ext === 'ts' ? '.tsx' : '.ts',
+      );
+      return existsSync(other) ? [path.relative(root, other)] : [];
+    });
+  expect(shadowed).toEqual([]);
 });

@@ -1,7 +1,8 @@
-import { armed } from './support/overlays';
+import { armed } from '../support/overlays';
 import type { Page } from 'playwright-core';
 
-import { button, startApp, type Resolver } from './support/app';
+import { type Resolver } from '../../tools/answerLookups';
+import { button, startApp } from '../support/app';
 
 // The app as readers with other needs use it: the conventions of the platforms, each measured
 // where it shows.

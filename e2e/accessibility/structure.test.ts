@@ -1,10 +1,11 @@
 import { readFileSync } from 'fs';
 import type { Page } from 'playwright-core';
 
-import { closeAds } from './support/ads';
-import { button, startApp, type Resolver } from './support/app';
-import { hangGuardMs } from './support/hangGuard';
-import { armed } from './support/overlays';
+import { closeAds } from '../support/ads';
+import { type Resolver } from '../../tools/answerLookups';
+import { button, startApp } from '../support/app';
+import { hangGuardMs } from '../../tools/hangGuard';
+import { armed } from '../support/overlays';
 
 // What assistive technology finds of each screen: one main region, its banners named, focus
 // where the reader is, and no fault axe-core knows of but the pink the app's design keeps.

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import { closeAds } from './support/ads';
-import { startApp } from './support/app';
-import { pageText, thanks } from './support/texts';
+import { closeAds } from '../support/ads';
+import { startApp } from '../support/app';
+import { pageText, thanks } from '../support/texts';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {

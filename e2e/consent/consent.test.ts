@@ -1,6 +1,6 @@
-import { simulatedAds } from './support/ads';
-import { startApp } from './support/app';
-import { pageText, thanks } from './support/texts';
+import { simulatedAds } from '../support/ads';
+import { startApp } from '../support/app';
+import { pageText, thanks } from '../support/texts';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {

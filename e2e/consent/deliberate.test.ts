@@ -1,10 +1,11 @@
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { closeAds, simulatedAds } from './support/ads';
-import { button, startApp } from './support/app';
-import { armed } from './support/overlays';
-import { pageText, thanks } from './support/texts';
-import { hangGuardMs } from './support/hangGuard';
+import { closeAds, simulatedAds } from '../support/ads';
+import { button, startApp } from '../support/app';
+import { armed } from '../support/overlays';
+import { pageText, thanks } from '../support/texts';
+import { hangGuardMs } from '../../tools/hangGuard';
+import { phoneWindow, phoneSideways } from '../../tools/phoneWindow';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {
@@ -62,8 +63,8 @@ async function answersOver(
 
 describe('consent only by a deliberate act', () => {
   test.each([
-    ['a phone', { width: 390, height: 844 }],
-    ['a phone held sideways', { width: 844, height: 390 }],
+    ['a phone', phoneWindow],
+    ['a phone held sideways', phoneSideways],
     ['a small phone held sideways', { width: 480, height: 320 }],
     ['a tablet held sideways', { width: 1280, height: 800 }],
     ['a tablet held upright', { width: 800, height: 1280 }],
@@ -121,7 +122,7 @@ describe('consent only by a deliberate act', () => {
     ],
   ])('"Privacy options" by %s keeps the earlier "Do not consent"', async (_n, press) => {
     const page = await app.open({ query: '?consent=required&adLatencyMs=0' });
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize(phoneWindow);
     await button(page, 'Start').click();
     await form(page).getByRole('button', { name: 'Do not consent' }).click();
     await form(page).waitFor({ state: 'detached' });

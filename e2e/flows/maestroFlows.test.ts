@@ -2,13 +2,13 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'f
 import { tmpdir } from 'os';
 import path from 'path';
 
-import { startApp } from './support/app';
-import { readFlow } from './support/flowFile';
-import { FlowWalk } from './support/maestro/flowWalk';
-import type { Platform } from './support/maestro/selectors';
-import { previewQuery } from './support/maestro/standIns';
-import { projectRoot } from './support/paths';
-import { hangGuardMs } from './support/hangGuard';
+import { startApp } from '../support/app';
+import { readFlow } from '../support/flowFile';
+import { FlowWalk } from '../support/maestro/flowWalk';
+import type { Platform } from '../support/maestro/selectors';
+import { previewQuery } from '../support/maestro/standIns';
+import { projectRoot } from '../../tools/paths';
+import { hangGuardMs } from '../../tools/hangGuard';
 
 const flowsDir = path.join(projectRoot, '.maestro');
 const flows = readdirSync(flowsDir).filter((name) => name.endsWith('.yaml'));

@@ -1,6 +1,6 @@
-import { button, startApp } from './support/app';
-import { hangGuardMs } from './support/hangGuard';
-import { pageText } from './support/texts';
+import { button, startApp } from '../support/app';
+import { hangGuardMs } from '../../tools/hangGuard';
+import { pageText } from '../support/texts';
 
 // Back pressed in a burst from deeper than the 40 entries the app keeps: each Back still closes
 // one page, down to the gate, then leaves. The bursts are a person's fastest (a held Alt+Left

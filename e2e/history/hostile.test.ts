@@ -1,9 +1,10 @@
-import { armed } from './support/overlays';
+import { armed } from '../support/overlays';
 import type { Page } from 'playwright-core';
 
-import { simulatedAds } from './support/ads';
-import { startApp, type Resolver } from './support/app';
-import { pageText, thanks } from './support/texts';
+import { simulatedAds } from '../support/ads';
+import { type Resolver } from '../../tools/answerLookups';
+import { startApp } from '../support/app';
+import { pageText, thanks } from '../support/texts';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { closeAds, fullScreenAdsLoaded, simulatedAds } from './support/ads';
-import { button, startApp } from './support/app';
-import { hangGuardMs } from './support/hangGuard';
-import { pageText, thanks } from './support/texts';
+import { closeAds, fullScreenAdsLoaded, simulatedAds } from '../support/ads';
+import { button, startApp } from '../support/app';
+import { hangGuardMs } from '../../tools/hangGuard';
+import { pageText, thanks } from '../support/texts';
 
 // What a reader in a hurry costs the ad networks: Backs in a burst, Next Step and Back in turn,
 // a network that fails every load. Each runs on the page's own clock, moved by the test, so

@@ -1,8 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { simulatedAds } from './support/ads';
-import { button, startApp } from './support/app';
-import { datedAt } from './support/overlays';
+import { simulatedAds } from '../support/ads';
+import { button, startApp } from '../support/app';
+import { datedAt } from '../support/overlays';
+import { phoneWindow, phoneSideways } from '../../tools/phoneWindow';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {
@@ -108,10 +109,9 @@ describe('an overlay takes a press only if it began once the overlay armed', () 
   // no aiming, whatever the machine's speed.
   test.each(
     [false, true].flatMap((touch) =>
-      [
-        { width: 390, height: 844 },
-        { width: 844, height: 390 },
-      ].flatMap((size) => [1, 6].map((cpu) => [touch ? 'touch' : 'mouse', size, cpu] as const)),
+      [phoneWindow, phoneSideways].flatMap((size) =>
+        [1, 6].map((cpu) => [touch ? 'touch' : 'mouse', size, cpu] as const),
+      ),
     ),
   )(
     '%s, %o, CPU x%d: a down just before the form arms answers nothing; one after it, answers',

@@ -1,8 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { simulatedAds } from './support/ads';
-import { button, startApp } from './support/app';
-import { armed, controlOf, datedAt, overlayArmingMs } from './support/overlays';
+import { simulatedAds } from '../support/ads';
+import { button, startApp } from '../support/app';
+import { armed, controlOf, datedAt, overlayArmingMs } from '../support/overlays';
+import { phoneWindow, phoneSideways } from '../../tools/phoneWindow';
 
 // Presses of every kind against an overlay's arming: one that began before the overlay took
 // presses never acts, whatever it was made with; one begun after always does. No moment rests
@@ -523,7 +524,7 @@ describe('the smallest window (98 x 211, as at 400% zoom)', () => {
 
   test('a phone turned while the form is armed: a click right after answers nothing; one once it is still, answers', async () => {
     const page = await app.open({ query: '?consent=required&adLatencyMs=0', touch: true });
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize(phoneWindow);
     await button(page, 'Start').click();
     await armed(page, 'Consent');
     const answered = async () => (await simulatedAds(page)).consent.state !== 'asking';
@@ -531,7 +532,7 @@ describe('the smallest window (98 x 211, as at 400% zoom)', () => {
       const box = (await page.locator(controlOf('Consent')).boundingBox())!;
       return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     };
-    await page.setViewportSize({ width: 844, height: 390 });
+    await page.setViewportSize(phoneSideways);
     // The turn moved the form: it takes no press until still again. The control now under the
     // finger, tapped then.
     await page.waitForFunction(

@@ -3,10 +3,10 @@ import { tmpdir } from 'os';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { startApp } from './support/app';
-import { startIngest, type IngestServer } from './support/ingest';
-import { exportWeb } from './support/webBuild';
-import { hangGuardMs } from './support/hangGuard';
+import { startApp } from '../support/app';
+import { startIngest, type IngestServer } from '../support/ingest';
+import { exportWeb } from '../../tools/webBuild';
+import { hangGuardMs } from '../../tools/hangGuard';
 
 const message = 'An uncaught error for the crash report test';
 

@@ -1,5 +1,6 @@
-import { slowLookupMs } from '../src/platform/lookup/previewLookup';
-import { startApp, type Resolver } from './support/app';
+import { slowLookupMs } from '../../src/platform/lookup/previewLookup';
+import { type Resolver } from '../../tools/answerLookups';
+import { startApp } from '../support/app';
 
 const request = "Please check if you're connected to the internet!";
 

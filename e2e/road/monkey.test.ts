@@ -1,7 +1,7 @@
-import { seededRandom } from '../src/test/monkey/random';
-import { simulatedAds } from './support/ads';
-import { startApp } from './support/app';
-import { hangGuardMs } from './support/hangGuard';
+import { seededRandom } from '../../src/test/monkey/random';
+import { simulatedAds } from '../support/ads';
+import { startApp } from '../support/app';
+import { hangGuardMs } from '../../tools/hangGuard';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {

@@ -1,6 +1,6 @@
-import { closeAds, fullScreenAdsLoaded, simulatedAds, type OverlayKind } from './support/ads';
-import { button, startApp } from './support/app';
-import { pageText, thanks } from './support/texts';
+import { closeAds, fullScreenAdsLoaded, simulatedAds, type OverlayKind } from '../support/ads';
+import { button, startApp } from '../support/app';
+import { pageText, thanks } from '../support/texts';
 
 let app: Awaited<ReturnType<typeof startApp>>;
 beforeAll(async () => {

@@ -2,9 +2,9 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
 
-import { storeShots, takeStoreScreenshots } from '../scripts/storeScreenshots';
-import { startApp } from './support/app';
-import { hangGuardMs } from './support/hangGuard';
+import { storeShots, takeStoreScreenshots } from '../../scripts/storeScreenshots';
+import { startApp } from '../support/app';
+import { hangGuardMs } from '../../tools/hangGuard';
 
 /** A JPEG's size and colour components, from its frame header (SOF0 or SOF2). */
 function jpegFrame(file: string) {

@@ -1,8 +1,9 @@
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { launchChromium } from './chromium';
-import { webBuildDir } from './paths';
-import { serveFolder, type StaticServer } from './staticServer';
+import { answerLookups, type Resolver } from '../../tools/answerLookups';
+import { launchChromium } from '../../tools/chromium';
+import { webBuildDir } from '../../tools/paths';
+import { serveFolder, type StaticServer } from '../../tools/staticServer';
 
 export interface AppHarness {
   /** Opens the app at the gate; `resolver` is read at every lookup (online by default). */
@@ -14,25 +15,6 @@ export interface AppHarness {
     touch?: boolean;
   }): Promise<Page>;
   close(): Promise<void>;
-}
-
-export type Resolver = 'online' | 'offline';
-
-/** Answers the gate's DNS-over-HTTPS lookups as a resolver would, or not at all. */
-export async function answerLookups(context: BrowserContext | Page, resolver: () => Resolver) {
-  await context.route('https://dns.google/**', (route: Route) => {
-    if (resolver() === 'offline') return route.abort('internetdisconnected');
-    const type = new URL(route.request().url()).searchParams.get('type');
-    const Answer =
-      type === 'A'
-        ? [{ name: 'google.com.', type: 1, TTL: 300, data: '142.250.74.46' }]
-        : [{ name: 'google.com.', type: 28, TTL: 300, data: '2a00:1450:4001:82b::200e' }];
-    return route.fulfill({
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body: JSON.stringify({ Status: 0, Answer }),
-    });
-  });
 }
 
 /** The exported web build (the shared one unless told), served on loopback, in a fresh Chromium. */

@@ -1,5 +1,5 @@
-import { webBuildDir } from './paths';
-import { exportWeb } from './webBuild';
+import { webBuildDir } from '../../tools/paths';
+import { exportWeb } from '../../tools/webBuild';
 
 // Every browser test runs against the build that ships, made fresh once per run.
 export default function globalSetup(): void {

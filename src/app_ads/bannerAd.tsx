@@ -8,9 +8,9 @@ import {
   type BannerAd,
   type LoadAdError,
 } from '../ad_networks/types';
-import { StateObject } from '../platform/state/stateObject';
+import { StateObject } from '../state/stateObject';
 import { leaveUnhandled } from '../platform/reports/unhandled';
-import { useStateObject } from '../platform/state/useStateObject';
+import { useStateObject } from '../state/useStateObject';
 import { cBannerAdmob } from './ads';
 import { useServices, type Services } from '../services';
 

@@ -1,13 +1,18 @@
 import { delay } from '../platform/delay';
+import { pageQuery } from '../platform/pageAddress';
 import { log } from '../platform/reports/log';
 import {
   autoAnswerFrom,
   consentButtonsFrom,
   consentModeFrom,
   trackingAnswerFrom,
-} from './previewOptions';
-import { HeldStartAppAds, SimulatedAdNetwork, type SimulatedAdsSnapshot } from './simulated';
-import type { AdService, StartApp } from './types';
+} from '../ad_networks/previewOptions';
+import {
+  HeldStartAppAds,
+  SimulatedAdNetwork,
+  type SimulatedAdsSnapshot,
+} from '../ad_networks/simulated';
+import type { AdService, StartApp } from '../ad_networks/types';
 
 declare global {
   // Read by the browser tests and the benchmarks.
@@ -16,13 +21,12 @@ declare global {
   var simulatedLateStartApp: HeldStartAppAds | undefined;
 }
 
-const { search } = window.location;
 const lateStartApp = new HeldStartAppAds();
 globalThis.simulatedLateStartApp = lateStartApp;
-const network = new SimulatedAdNetwork(autoAnswerFrom(search, delay, lateStartApp), false, {
-  consent: consentModeFrom(search),
-  consentButtons: consentButtonsFrom(search),
-  tracking: trackingAnswerFrom(search),
+const network = new SimulatedAdNetwork(autoAnswerFrom(pageQuery, delay, lateStartApp), false, {
+  consent: consentModeFrom(pageQuery),
+  consentButtons: consentButtonsFrom(pageQuery),
+  tracking: trackingAnswerFrom(pageQuery),
   log,
 });
 

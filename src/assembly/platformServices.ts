@@ -1,11 +1,11 @@
-import { buildSettings } from './buildSettings';
-import { delay } from './delay';
-import { lookupHost } from './lookup/hostLookup';
-import { log } from './reports/log';
-import type { PlatformServices } from './serviceTypes';
-import { share } from './sharing/share';
-import { showToast } from './toast/toast';
-import { urlOpener } from './sharing/urlOpener';
+import { buildSettings } from '../platform/buildSettings';
+import { delay } from '../platform/delay';
+import { lookupHost } from '../platform/lookup/hostLookup';
+import { log } from '../platform/reports/log';
+import type { PlatformServices } from '../platform/serviceTypes';
+import { share } from '../platform/sharing/share';
+import { showToast } from '../platform/toast/toast';
+import { urlOpener } from '../platform/sharing/urlOpener';
 
 /** The real services of the platform the bundle was built for. */
 export const platformServices: PlatformServices = {

@@ -5,8 +5,8 @@ import type { ExpoConfig } from 'expo/config';
 import { buildSettingsFrom, type BuildExtra } from '../platform/buildSettings';
 import { flushPromises } from '../test/deferred';
 import { liveAdUnits, liveAppIds } from '../test/releaseSettings';
-import { unitIdFor } from './admob';
-import type { StartApp } from './types';
+import { unitIdFor } from '../ad_networks/admob';
+import type { StartApp } from '../ad_networks/types';
 
 const live = { ...liveAppIds, ...liveAdUnits };
 

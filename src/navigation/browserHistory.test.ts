@@ -282,11 +282,16 @@ test('Forward while a full-screen ad covers the page opens nothing beneath it', 
 
 describe('a Back before the new page is drawn, whose entry is not written yet', () => {
   const urls = (app: ReturnType<typeof openApp>) => app.tab.entries.map((entry) => entry.url);
-
-  test('returns to the page left, and every page keeps one entry', () => {
+  /** On guide page 0, every entry written. */
+  const onPageZero = () => {
     const app = openApp(undefined, { drawnByHand: true });
     app.push(welcome, page(0));
     app.draw();
+    return app;
+  };
+
+  test('returns to the page left, and every page keeps one entry', () => {
+    const app = onPageZero();
     app.push(page(1));
     app.tab.back();
     expect(app.stack()).toEqual([gate, welcome, page(0)]);
@@ -309,9 +314,7 @@ describe('a Back before the new page is drawn, whose entry is not written yet', 
   });
 
   test('twice, before any frame: each Back closes one page', () => {
-    const app = openApp(undefined, { drawnByHand: true });
-    app.push(welcome, page(0));
-    app.draw();
+    const app = onPageZero();
     app.push(page(1));
     app.push(page(2));
     app.tab.back();
@@ -325,9 +328,7 @@ describe('a Back before the new page is drawn, whose entry is not written yet', 
   });
 
   test('under a full-screen ad closes the ad: the new page stays and gets its entry', () => {
-    const app = openApp(undefined, { drawnByHand: true });
-    app.push(welcome, page(0));
-    app.draw();
+    const app = onPageZero();
     app.push(page(1));
     app.showAd();
     app.tab.back();
@@ -341,9 +342,7 @@ describe('a Back before the new page is drawn, whose entry is not written yet', 
   });
 
   test('Forward opens nothing over a page just opened, whose entry then replaces those ahead', () => {
-    const app = openApp(undefined, { drawnByHand: true });
-    app.push(welcome, page(0));
-    app.draw();
+    const app = onPageZero();
     app.tab.back();
     app.draw();
     app.push(page(4));

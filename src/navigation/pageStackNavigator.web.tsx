@@ -19,6 +19,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { previewSearchFrom } from '../ad_networks/previewOptions';
+import { pageQuery } from '../platform/pageAddress';
 import { afterPaint } from '../platform/screen/afterPaint';
 import { webBoxes } from '../ui/webBox';
 import { BrowserHistory, type PageRoute } from './browserHistory';
@@ -103,7 +104,7 @@ const Page = memo(function Page({ descriptor, depth }: { descriptor: Descriptor;
 });
 
 // Only the preview's own options go on the address of each page, so that a reload keeps them.
-const search = previewSearchFrom(window.location.search);
+const search = previewSearchFrom(pageQuery);
 const pathOf = (route: PageRoute) => route.name + search;
 
 function PageStack(props: Props) {

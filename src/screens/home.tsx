@@ -2,11 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SocketError } from '../platform/lookup/socketError';
 import type { ToastRequest } from '../platform/serviceTypes';
-import { StateObject } from '../platform/state/stateObject';
-import { chakraPetch } from '../platform/typography';
+import { StateObject } from '../state/stateObject';
+import { chakraPetch } from '../ui/typography';
 import { useServices, type Services } from '../services';
 import { leaveUnhandled } from '../platform/reports/unhandled';
-import { useStateObject } from '../platform/state/useStateObject';
+import { useStateObject } from '../state/useStateObject';
 import { AppButton } from '../ui/appButton';
 import { usePageStack, type PageStack } from '../navigation/pageStack';
 import { colors } from '../ui/theme';

@@ -3,10 +3,8 @@ import { registerRootComponent } from 'expo';
 import { StatusBar, useColorScheme } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { platformAds } from '../ad_networks/platformAds';
 import { appName } from '../platform/buildSettings';
 import { startCrashReports } from '../platform/reports/crashReports';
-import { platformServices } from '../platform/platformServices';
 import { installPressGuard } from '../platform/input/pressGuard';
 import { ToastHost } from '../platform/toast/toast';
 import { Home } from './home';
@@ -14,7 +12,8 @@ import { createPageStackNavigator } from '../navigation/pageStackNavigator';
 import { Screen } from './screen';
 import { Splash } from './splash';
 import type { RouteParams } from '../navigation/pageStack';
-import { ServicesProvider, useServices, type Services } from '../services';
+import { appServices } from '../assembly/appServices';
+import { ServicesProvider, useServices } from '../services';
 import { colors } from '../ui/theme';
 
 const Stack = createPageStackNavigator<RouteParams>();
@@ -48,9 +47,6 @@ export function MyApp() {
     </SafeAreaProvider>
   );
 }
-
-/** The platform's own services and its ad networks, put together once for the whole app. */
-const appServices: Services = { ...platformServices, ...platformAds };
 
 function AppRoot() {
   return (

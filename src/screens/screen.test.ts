@@ -176,7 +176,7 @@ describe('showAd, the rotation', () => {
       expect(network.snapshot().overlay).toEqual(requests);
       // The rotation's one wait is for the StartApp request; without one it ends at once.
       await flushPromises();
-      const request = network.startAppRequests[0];
+      const request = network.startAppRequests.requests[0];
       expect(settled).toHaveBeenCalledTimes(request ? 0 : 1);
       if (startApp === 'completes') request?.complete();
       else request?.fail(new Error('no StartApp ad'));
@@ -267,7 +267,7 @@ describe('release', () => {
     const redraws = redraw.mock.calls.length;
     const liveBefore = network.live().length;
     state.dispose();
-    network.startAppRequests[0]!.complete();
+    network.startAppRequests.requests[0]!.complete();
     await showing;
     network.ads.forEach((ad) => network.answerFailed(ad));
     expect(redraw.mock.calls.length).toBe(redraws);

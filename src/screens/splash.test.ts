@@ -76,7 +76,7 @@ describe('_SplashState', () => {
   test('Home: a failing StartApp request is not looked at', async () => {
     const { state, services, push } = makeSplash();
     state.onHome();
-    services.network.startAppRequests[0]!.fail(new Error('no ad'));
+    services.network.startAppRequests.requests[0]!.fail(new Error('no ad'));
     await flushPromises();
     expect(push).toHaveBeenCalledTimes(1);
   });

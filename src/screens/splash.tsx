@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import application from '../../config/application.json';
-import { StateObject } from '../platform/state/stateObject';
-import { chakraPetch } from '../platform/typography';
+import { StateObject } from '../state/stateObject';
+import { chakraPetch } from '../ui/typography';
 import { leaveUnhandled } from '../platform/reports/unhandled';
-import { useStateObject } from '../platform/state/useStateObject';
+import { useStateObject } from '../state/useStateObject';
 import { runAdStartup } from '../app_ads/adStartup';
 import { AppButton } from '../ui/appButton';
-import { BannerPage } from '../ui/bannerPage';
+import { BannerPage } from './bannerPage';
 import { useServices, type Services } from '../services';
 import { usePageStack, type PageStack } from '../navigation/pageStack';
 import { colors } from '../ui/theme';

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { flushPromises } from '../../test/deferred';
+import { flushPromises } from '../test/deferred';
 import { StateObject } from './stateObject';
 import { useStateObject } from './useStateObject';
 

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 
-import { afterPaint } from '../screen/afterPaint';
+import { afterPaint } from '../platform/screen/afterPaint';
 import { redrawNow } from './redrawNow';
 import type { StateObject } from './stateObject';
 

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startAppTimeLimitMs } from '../../../src/ad_networks/startApp.native';
 import { overlayTitles, simulatedAds } from '../ads';
-import { answerLookups, type Resolver } from '../app';
+import { answerLookups, type Resolver } from '../../../tools/answerLookups';
 import { FlowError } from '../flowFile';
 import { percentPoint, type Matcher, type Platform } from './selectors';
 import {

@@ -2,7 +2,8 @@ import { createElement } from 'react';
 
 import type { AdService } from '../types';
 import { SimulatedNetworkCore } from './network';
-import { SimulatedAdOverlay, SimulatedBannerView } from './views';
+import { SimulatedBannerView } from './bannerView';
+import { SimulatedAdOverlay } from './overlayView';
 
 export {
   SimulatedBannerAd,

@@ -26,14 +26,13 @@ import {
 import { SimulatedConsent } from './consentForm';
 import { OverlayQueue, type OverlayItem } from './overlay';
 import { snapshotOf } from './snapshot';
-import { simulatedStartAppRequest } from './startAppRequest';
+import { SimulatedStartAppRequests } from './startAppRequest';
 import type {
   AdEventName,
   AutoAnswer,
   SimulatedAdCounters,
   SimulatedAdsSnapshot,
   SimulatedNetworkOptions,
-  StartAppRequest,
 } from './types';
 
 /**
@@ -41,22 +40,13 @@ import type {
  * see it: the web preview's ads, and the network every test drives.
  */
 export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, StartApp, AdHost {
-  readonly counters: SimulatedAdCounters = {
-    starts: 0,
-    configurationUpdates: 0,
-    loads: 0,
-    shows: 0,
-    disposes: 0,
-    startAppRequests: 0,
-  };
+  readonly counters: SimulatedAdCounters;
   readonly loadsByKind: Record<AdKind, number> = { BannerAd: 0, InterstitialAd: 0, RewardedAd: 0 };
   /** Every configuration sent, with `keepHistory`. */
   readonly configurations: RequestConfiguration[] = [];
   readonly violations: string[] = [];
   /** Every ad created, in order; without `keepHistory`, only those not yet disposed of. */
   readonly ads: AnyAd[] = [];
-  /** StartApp requests; without `keepHistory`, only those not yet settled. */
-  readonly startAppRequests: StartAppRequest[] = [];
   readonly overlayQueue = new OverlayQueue(
     (top) => this.#announce(top),
     () => this.#changed(),
@@ -81,6 +71,8 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
 
   /** The run's consent platform, which owns its state. */
   readonly consentPlatform: SimulatedConsent;
+  /** The run's StartApp requests, which own their count and state. */
+  readonly startAppRequests: SimulatedStartAppRequests;
 
   /**
    * Tests keep the history, to send events to disposed ads; the web preview runs for as long as
@@ -91,6 +83,23 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
     private readonly keepHistory = autoAnswer === null,
     options: SimulatedNetworkOptions = {},
   ) {
+    const startAppRequests = new SimulatedStartAppRequests(
+      this.overlayQueue,
+      autoAnswer,
+      keepHistory,
+      () => this.#nextId++,
+    );
+    this.startAppRequests = startAppRequests;
+    this.counters = {
+      starts: 0,
+      configurationUpdates: 0,
+      loads: 0,
+      shows: 0,
+      disposes: 0,
+      get startAppRequests() {
+        return startAppRequests.count;
+      },
+    };
     this.consentPlatform = new SimulatedConsent(
       options,
       this.overlayQueue,
@@ -188,19 +197,7 @@ export class SimulatedNetworkCore implements Omit<AdService, 'BannerView'>, Star
   }
 
   #showStartAppInterstitial(cancelled?: AbortSignal): Promise<void> {
-    this.counters.startAppRequests += 1;
-    if (cancelled?.aborted) return Promise.resolve();
-    return simulatedStartAppRequest(
-      {
-        overlayQueue: this.overlayQueue,
-        overlay: () => this.overlay,
-        startAppRequests: this.startAppRequests,
-        autoAnswer: this.autoAnswer,
-        keepsHistory: this.keepHistory,
-        nextId: () => this.#nextId++,
-      },
-      cancelled,
-    );
+    return this.startAppRequests.request(cancelled);
   }
 
   // --- What the ads ask of the network ---

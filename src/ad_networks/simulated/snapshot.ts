@@ -1,29 +1,20 @@
 import type { AdKind } from '../types';
 import type { AnyAd } from './ads';
+import type { ConsentFields } from './consentForm';
 import type { OverlayItem } from './overlay';
-import type {
-  SimulatedAdCounters,
-  SimulatedAdsSnapshot,
-  SimulatedConsentMode,
-  SimulatedConsentState,
-  StartAppRequest,
-} from './types';
+import type { SimulatedStartAppRequests } from './startAppRequest';
+import type { SimulatedAdCounters, SimulatedAdsSnapshot } from './types';
 
-/** What the snapshot reads of the network. */
+/** What the snapshot reads of the network and the parts that own their state. */
 export interface Observed {
   live(): AnyAd[];
   readonly counters: SimulatedAdCounters;
   readonly loadsByKind: Record<AdKind, number>;
   readonly overlay: readonly OverlayItem[];
-  readonly startAppRequests: readonly StartAppRequest[];
+  readonly startAppRequests: Pick<SimulatedStartAppRequests, 'pending'>;
   readonly violations: readonly string[];
   readonly eventTimes: readonly number[];
-  readonly consentPlatform: {
-    readonly consentMode: SimulatedConsentMode;
-    readonly consentState: SimulatedConsentState;
-    readonly consentFormShowings: number;
-    readonly personalisedAds: boolean;
-  };
+  readonly consentPlatform: ConsentFields;
 }
 
 const adKinds: readonly AdKind[] = ['BannerAd', 'InterstitialAd', 'RewardedAd'];
@@ -39,7 +30,7 @@ export function snapshotOf(network: Observed): SimulatedAdsSnapshot {
     counters: { ...network.counters },
     loadsByKind: { ...network.loadsByKind },
     overlay: network.overlay.map((item) => item.kind),
-    startAppPending: network.startAppRequests.filter((request) => !request.settled).length,
+    startAppPending: network.startAppRequests.pending,
     violations: [...network.violations],
     eventTimes: network.eventTimes,
     consent: {

@@ -1,64 +1,68 @@
 import type { OverlayItem, OverlayQueue } from './overlay';
 import type { AutoAnswer, StartAppRequest } from './types';
 
-/** What a simulated StartApp request reads and changes of its network. */
-export interface StartAppHost {
-  readonly overlayQueue: OverlayQueue;
-  /** What covers the app now, top first. */
-  overlay(): readonly OverlayItem[];
-  readonly startAppRequests: StartAppRequest[];
-  readonly autoAnswer: AutoAnswer | null;
-  /** Settled requests stay in `startAppRequests`. */
-  readonly keepsHistory: boolean;
-  nextId(): number;
-}
-
 /**
- * One StartApp interstitial request: its ad shows over the app when it loads, unless the page
- * that asked has gone by then. Without an automatic answer the ad shows at once.
+ * The network's StartApp interstitial requests: each one's ad shows over the app when it loads,
+ * unless the page that asked has gone by then. Without an automatic answer the ad shows at once.
  */
-export function simulatedStartAppRequest(
-  host: StartAppHost,
-  cancelled: AbortSignal | undefined,
-): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const settle = (outcome: () => void) => {
-      if (request.settled) return;
-      request.settled = true;
-      cancelled?.removeEventListener('abort', onCancel);
-      host.overlayQueue.remove((item) => item.kind === 'StartApp' && item.request === request);
-      if (!host.keepsHistory) {
-        host.startAppRequests.splice(host.startAppRequests.indexOf(request), 1);
+export class SimulatedStartAppRequests {
+  /** Requests made, consent allowing, whether or not they went out. */
+  count = 0;
+  /** The requests; without `keepHistory`, only those not yet settled. */
+  readonly requests: StartAppRequest[] = [];
+
+  constructor(
+    private readonly overlayQueue: OverlayQueue,
+    private readonly autoAnswer: AutoAnswer | null,
+    private readonly keepHistory: boolean,
+    private readonly nextId: () => number,
+  ) {}
+
+  /** Requests not yet settled. */
+  get pending(): number {
+    return this.requests.filter((request) => !request.settled).length;
+  }
+
+  request(cancelled: AbortSignal | undefined): Promise<void> {
+    this.count += 1;
+    if (cancelled?.aborted) return Promise.resolve();
+    const onScreen = (request: StartAppRequest) => (item: OverlayItem) =>
+      item.kind === 'StartApp' && item.request === request;
+    return new Promise((resolve, reject) => {
+      const settle = (outcome: () => void) => {
+        if (request.settled) return;
+        request.settled = true;
+        cancelled?.removeEventListener('abort', onCancel);
+        this.overlayQueue.remove(onScreen(request));
+        if (!this.keepHistory) this.requests.splice(this.requests.indexOf(request), 1);
+        outcome();
+      };
+      const request: StartAppRequest = {
+        id: this.nextId(),
+        settled: false,
+        complete: () => settle(resolve),
+        fail: (error) => settle(() => reject(error)),
+      };
+      // An ad already on screen stays until closed; one still loading never shows.
+      const onCancel = () => {
+        if (!this.overlayQueue.items.some(onScreen(request))) request.complete();
+      };
+      cancelled?.addEventListener('abort', onCancel);
+      this.requests.push(request);
+      const show = () => {
+        if (!request.settled) this.overlayQueue.add({ kind: 'StartApp', request });
+      };
+      const auto = this.autoAnswer;
+      if (!auto) {
+        show();
+      } else if (auto.fill === 'fill') {
+        const late = auto.lateStartApp;
+        auto.delay(auto.latencyMs, late ? () => late.hold(show) : show);
+      } else {
+        auto.delay(auto.latencyMs, () => request.fail(new Error('No StartApp ad available')));
       }
-      outcome();
-    };
-    const request: StartAppRequest = {
-      id: host.nextId(),
-      settled: false,
-      complete: () => settle(resolve),
-      fail: (error) => settle(() => reject(error)),
-    };
-    // An ad already on screen stays until closed; one still loading never shows.
-    const onCancel = () => {
-      if (!host.overlay().some((item) => item.kind === 'StartApp' && item.request === request)) {
-        request.complete();
-      }
-    };
-    cancelled?.addEventListener('abort', onCancel);
-    host.startAppRequests.push(request);
-    const show = () => {
-      if (!request.settled) host.overlayQueue.add({ kind: 'StartApp', request });
-    };
-    const auto = host.autoAnswer;
-    if (!auto) {
-      show();
-    } else if (auto.fill === 'fill') {
-      const late = auto.lateStartApp;
-      auto.delay(auto.latencyMs, late ? () => late.hold(show) : show);
-    } else {
-      auto.delay(auto.latencyMs, () => request.fail(new Error('No StartApp ad available')));
-    }
-  });
+    });
+  }
 }
 
 /**

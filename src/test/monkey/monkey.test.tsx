@@ -1,5 +1,5 @@
 import { makeActions, runMonkey, shrink } from './monkey';
-import { hangGuardMs } from '../../../e2e/support/hangGuard';
+import { hangGuardMs } from '../../../tools/hangGuard';
 
 // `npm run monkey -- --seed S --actions N` runs one seed of its own; `npm test` the fixed ones.
 const seeds = process.env.MONKEY_SEED ? [Number(process.env.MONKEY_SEED)] : [1, 2, 3];

@@ -9,7 +9,7 @@ import { Splash } from '../../screens/splash';
 import { BannerAdState } from '../../app_ads/bannerAd';
 import type { HostAddress } from '../../platform/serviceTypes';
 import { SocketError } from '../../platform/lookup/socketError';
-import { StateObject } from '../../platform/state/stateObject';
+import { StateObject } from '../../state/stateObject';
 import { flushPromises } from '../deferred';
 import { fakeServices, type FakeServices } from '../fakeServices';
 import { ManualClock } from '../manualClock';
@@ -184,7 +184,7 @@ function perform(world: World, action: MonkeyAction): void {
       if (world.lastEvent) perform(world, world.lastEvent);
       return;
     case 'startApp': {
-      const pending = network.startAppRequests.filter((r) => !r.settled);
+      const pending = network.startAppRequests.requests.filter((r) => !r.settled);
       const request = pickFrom(pending, action.pick);
       if (!request) return;
       if (action.complete) request.complete();
@@ -337,7 +337,7 @@ export async function runMonkey(
     // The history of every ad holds its listeners and through them every page of the run:
     // dropped here, or a file of runs grows to hundreds of megabytes.
     services.network.ads.splice(0);
-    services.network.startAppRequests.splice(0);
+    services.network.startAppRequests.requests.splice(0);
     states.splice(0);
     await takeReportedErrors();
     jest.useRealTimers();
