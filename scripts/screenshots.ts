@@ -11,6 +11,7 @@ import { projectRoot } from '../tools/paths';
 import { serveFolder } from '../tools/staticServer';
 import { buildDirs, exportWeb } from '../tools/webBuild';
 import { takeStoreScreenshots } from './storeScreenshots';
+import { overlayLabels } from '../src/ad_networks/simulated/overlayFacts';
 
 const docs = path.join(projectRoot, 'docs');
 
@@ -66,7 +67,7 @@ async function readmeScreenshots(browser: Browser, url: string) {
   await shot('welcome');
 
   await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Close ad' }).click();
+  await page.getByRole('button', { name: overlayLabels.close }).click();
   await page
     .getByText('Quarrystall is a game', { exact: false })
     .filter({ visible: true })

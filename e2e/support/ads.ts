@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { SimulatedAdsSnapshot } from '../../src/ad_networks/simulated';
-import { overlayTitles } from '../../src/ad_networks/simulated/overlayFacts';
+import { overlayLabels, overlayTitles } from '../../src/ad_networks/simulated/overlayFacts';
 
 export function simulatedAds(page: Page): Promise<SimulatedAdsSnapshot> {
   return page.evaluate(() => globalThis.simulatedAds!);
@@ -16,7 +16,7 @@ export async function fullScreenAdsLoaded(page: Page): Promise<void> {
   );
 }
 
-export { overlayTitles };
+export { overlayLabels, overlayTitles };
 
 export type OverlayKind = Exclude<keyof typeof overlayTitles, 'Consent'>;
 
@@ -24,7 +24,7 @@ export type OverlayKind = Exclude<keyof typeof overlayTitles, 'Consent'>;
 export async function closeAds(page: Page, kinds: OverlayKind[]): Promise<void> {
   for (const kind of kinds) {
     await page.getByText(overlayTitles[kind], { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Close ad' }).click();
+    await page.getByRole('button', { name: overlayLabels.close }).click();
   }
-  await page.getByRole('button', { name: 'Close ad' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: overlayLabels.close }).waitFor({ state: 'detached' });
 }

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startAppTimeLimitMs } from '../../../src/ad_networks/startApp.native';
-import { overlayTitles, simulatedAds } from '../ads';
+import { overlayLabels, overlayTitles, simulatedAds } from '../ads';
 import { answerLookups, type Resolver } from '../../../tools/answerLookups';
 import { FlowError } from '../flowFile';
 import { percentPoint, type Matcher, type Platform } from './selectors';
@@ -40,7 +40,11 @@ export const longestWaitMs = 5000;
 const offlineQueriesAfterSwitch = 2;
 // The consent form's answers, after which it closes (and a condition checked at once may
 // still see it, as Maestro's does: it checks `visible` before `notVisible`, waiting for each).
-const formAnswers = ['Consent', 'Do not consent', 'Confirm choices'];
+const formAnswers: readonly string[] = [
+  overlayLabels.consent,
+  overlayLabels.doNotConsent,
+  overlayLabels.confirmChoices,
+];
 /**
  * A Start.io ad held back comes at the last moment the app still shows one: just inside its
  * time limit, counted from the press that asked for it. Sooner, where the flow taps while it
@@ -435,7 +439,7 @@ export class Phone {
     this.#closingForm = seen.filter((element) => element.dialog === overlayTitles.Consent);
     // The app asks about tracking once, after the first consent it is given (README, Consent).
     const alert = this.options.trackingAlert && this.platform === 'ios';
-    if (!alert || this.#trackingAsked || tapped.text !== 'Consent') return;
+    if (!alert || this.#trackingAsked || tapped.text !== overlayLabels.consent) return;
     this.#trackingAsked = true;
     const answers: Record<string, TrackingAnswer> = {
       Allow: 'granted',

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { overlayTitles } from '../ads';
+import { overlayLabels, overlayTitles } from '../ads';
 import type { Platform } from './selectors';
 
 // The one place where the preview's simulated ads and forms answer for what the SDKs and the
@@ -68,7 +68,7 @@ const closeLabels: Readonly<Record<Platform, Readonly<Record<AdTitle, string | n
     [overlayTitles.StartApp]: null,
   },
 };
-const previewClose = 'Close ad';
+const previewClose = overlayLabels.close;
 const rewardedVideoClose = 'CLOSE VIDEO';
 
 /** On Android, Start.io describes its full-screen ad's root view so; iOS sets no label. */

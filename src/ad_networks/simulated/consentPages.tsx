@@ -3,6 +3,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { OverlayButton, useArming, type Arming } from './arming';
 import type { OverlayItem } from './overlay';
+import { overlayLabels } from './overlayFacts';
 import { overlayStyles } from './overlayStyles';
 import type { SimulatedConsentButtons } from './types';
 
@@ -30,15 +31,23 @@ export function ConsentPage({
         May this app and its ad partners show personalised ads?
       </Text>
       <View style={styles.answers}>
-        <OverlayButton label="Consent" arming={arming} onPress={() => form.answer(true)} />
+        <OverlayButton
+          label={overlayLabels.consent}
+          arming={arming}
+          onPress={() => form.answer(true)}
+        />
         {buttons === 3 && (
           <OverlayButton
-            label="Do not consent"
+            label={overlayLabels.doNotConsent}
             arming={arming}
             onPress={() => form.answer(false)}
           />
         )}
-        <OverlayButton label="Manage options" arming={arming} onPress={() => setManaging(true)} />
+        <OverlayButton
+          label={overlayLabels.manageOptions}
+          arming={arming}
+          onPress={() => setManaging(true)}
+        />
       </View>
     </>
   );
@@ -57,7 +66,11 @@ function ManageOptionsPage({ form }: { form: ConsentItem }) {
       <View ref={heading} tabIndex={-1} role="heading" aria-level={2}>
         <Text style={overlayStyles.detail}>Manage your data: personalised ads are off.</Text>
       </View>
-      <OverlayButton label="Confirm choices" arming={arming} onPress={() => form.answer(false)} />
+      <OverlayButton
+        label={overlayLabels.confirmChoices}
+        arming={arming}
+        onPress={() => form.answer(false)}
+      />
     </>
   );
 }

@@ -11,6 +11,15 @@ export const overlayTitles = {
   Consent: 'Test consent form',
 } as const satisfies Record<OverlayItem['kind'], string>;
 
+/** The overlays' controls: a full-screen ad's close, the consent form's answers. */
+export const overlayLabels = {
+  close: 'Close ad',
+  consent: 'Consent',
+  doNotConsent: 'Do not consent',
+  manageOptions: 'Manage options',
+  confirmChoices: 'Confirm choices',
+} as const;
+
 /**
  * How long an overlay (a full-screen ad, a consent form) takes no press after its first frame:
  * the longest gap at which systems still count two clicks as one double click (Windows' default

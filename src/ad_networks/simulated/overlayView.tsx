@@ -15,7 +15,7 @@ import { ConsentPage } from './consentPages';
 import { holdFocus } from './focusTrap';
 import type { SimulatedNetworkCore } from './network';
 import type { OverlayItem } from './overlay';
-import { overlayTitles } from './overlayFacts';
+import { overlayLabels, overlayTitles } from './overlayFacts';
 import { overlayStyles } from './overlayStyles';
 
 /** What one overlay shows: a full-screen ad's close control, or the consent form. */
@@ -37,7 +37,11 @@ function OverlayBody({ top, network }: { top: OverlayItem; network: SimulatedNet
       {top.kind === 'RewardedAd' && (
         <Text style={overlayStyles.detail}>Earns 10 coins once closed</Text>
       )}
-      <OverlayButton label="Close ad" arming={arming} onPress={() => network.close(top)} />
+      <OverlayButton
+        label={overlayLabels.close}
+        arming={arming}
+        onPress={() => network.close(top)}
+      />
     </>
   );
 }

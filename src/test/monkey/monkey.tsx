@@ -16,6 +16,7 @@ import { ManualClock } from '../manualClock';
 import { renderWithServices } from '../renderWithServices';
 import { takeReportedErrors } from '../unhandled';
 import { seededRandom } from './random';
+import { overlayLabels } from '../../ad_networks/simulated/overlayFacts';
 
 export type MonkeyAction =
   | { kind: 'press'; pick: number }
@@ -133,7 +134,7 @@ function perform(world: World, action: MonkeyAction): void {
       const top = network.overlay.length > 0 ? null : focusedScreen(world);
       const buttons = top
         ? within(top).queryAllByRole('button')
-        : world.screen.queryAllByLabelText('Close ad');
+        : world.screen.queryAllByLabelText(overlayLabels.close);
       const button = pickFrom(buttons, action.pick);
       if (!button) return;
       services.opener.canOpen.mockResolvedValue(action.pick % 2 === 0);
