@@ -437,7 +437,7 @@ export class Phone {
   answered(tapped: Seen, seen: Seen[]): void {
     if (tapped.dialog !== overlayTitles.Consent || !formAnswers.includes(tapped.text)) return;
     this.#closingForm = seen.filter((element) => element.dialog === overlayTitles.Consent);
-    // The app asks about tracking once, after the first consent it is given (README, Consent).
+    // The app asks about tracking once, after the first consent it is given (docs/preview.md, Consent).
     const alert = this.options.trackingAlert && this.platform === 'ios';
     if (!alert || this.#trackingAsked || tapped.text !== overlayLabels.consent) return;
     this.#trackingAsked = true;
