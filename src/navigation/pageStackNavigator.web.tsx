@@ -51,6 +51,7 @@ const Page = memo(function Page({ descriptor, depth }: { descriptor: Descriptor;
   // once, and its parts (its banners, its text) redraw once the new page has been drawn: the
   // reader waits for that one alone. A page coming back into view is told at once.
   const [told, setTold] = useState(depth);
+  // Redrawn at once, before anything of this render is committed.
   if (depth < told) setTold(depth);
   useEffect(() => {
     if (depth <= told) return;
@@ -100,7 +101,7 @@ const Page = memo(function Page({ descriptor, depth }: { descriptor: Descriptor;
     ),
     [focused, descriptor, background],
   );
-  return <PageFrameDepth.Provider value={Math.min(told, depth)}>{content}</PageFrameDepth.Provider>;
+  return <PageFrameDepth.Provider value={told}>{content}</PageFrameDepth.Provider>;
 });
 
 // Only the preview's own options go on the address of each page, so that a reload keeps them.
